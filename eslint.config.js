@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,7 +11,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
-    files: ['backend/**/*.js', 'scripts/**/*.js', '*.config.js', '.ci/**/*.js'],
-    languageOptions: { sourceType: 'commonjs' },
+    files: ['backend/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js', '*.setup.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { ...globals.node, ...globals.jest } },
   },
 ]);

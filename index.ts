@@ -1,8 +1,5 @@
-import { registerRootComponent } from 'expo';
+// Importing the screen map first also sets the status bar style for the whole run.
+import App from './src/app/App';
+import { start } from './src/app/startup';
 
-import App from './App';
-
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+start(App);

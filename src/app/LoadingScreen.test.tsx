@@ -1,0 +1,148 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
+
+import { Context, ContextProvider, type AppContextValue } from './AppContext';
+import { LoadingScreen } from './LoadingScreen';
+import { onLogLine } from '../platform/log';
+
+const mockAuthListeners: ((user: { uid: string } | null) => void)[] = [];
+jest.mock('../platform/auth', () => ({
+  onAuthStateChanged: (listener: (user: { uid: string } | null) => void) => {
+    mockAuthListeners.push(listener);
+    return () => {};
+  },
+}));
+
+const mockSubscribers: ((value: unknown) => void)[] = [];
+jest.mock('../platform/database', () => ({
+  subscribeValue: (path: string, listener: (value: unknown) => void) => {
+    expect(path).toBe('/');
+    mockSubscribers.push(listener);
+    return () => {};
+  },
+}));
+
+const mockRequestRoute = jest.fn();
+jest.mock('./navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequestRoute }));
+
+let state!: AppContextValue;
+function Grab() {
+  state = useContext(Context)!;
+  return null;
+}
+
+const doc = { PartA: { Title: 'Part A', Chapters: {} } };
+const progress = () => screen.getByTestId('splash-progress').props.accessibilityValue.now / 100;
+const notify = (user: { uid: string } | null = null) =>
+  act(() => mockAuthListeners.forEach((l) => l(user)));
+const deliver = (value: unknown, index = mockSubscribers.length - 1) =>
+  act(() => mockSubscribers[index](value));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+let lines: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockAuthListeners.length = 0;
+  mockSubscribers.length = 0;
+  mockRequestRoute.mockClear();
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  onLogLine((line) => lines.push(line.text));
+  render(
+    <ContextProvider>
+      <Grab />
+      <LoadingScreen />
+    </ContextProvider>,
+  );
+});
+afterEach(() => jest.useRealTimers());
+
+describe('LoadingScreen', () => {
+  it('moves 0 → 0.15 → 0.53 → 1 and requests Home 2.5 s after the document', () => {
+    expect(progress()).toBe(0);
+    notify();
+    expect(progress()).toBe(0.15);
+    expect(lines).toContain('running init from loading ');
+    deliver(doc);
+    expect(state.data).toBe(doc);
+    expect(progress()).toBe(0.53);
+    wait(1999);
+    expect(progress()).toBe(0.53);
+    wait(1);
+    expect(progress()).toBe(1);
+    wait(499);
+    expect(mockRequestRoute).not.toHaveBeenCalled();
+    wait(1);
+    expect(mockRequestRoute).toHaveBeenCalledWith('Home');
+  });
+
+  it('every auth notification opens one more subscription; Home is requested once', () => {
+    notify();
+    deliver(doc, 0);
+    wait(1000);
+    notify({ uid: 'u1' });
+    expect(progress()).toBe(0.15);
+    expect(mockSubscribers).toHaveLength(2);
+    deliver(doc, 1);
+    wait(1000);
+    expect(progress()).toBe(1);
+    wait(5000);
+    expect(mockRequestRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('a document changing during the wait is stored and does not delay the move', () => {
+    notify();
+    deliver(doc);
+    wait(1500);
+    const next = { PartB: { Title: 'Part B' } };
+    deliver(next);
+    expect(state.data).toBe(next);
+    expect(progress()).toBe(0.53);
+    wait(500);
+    expect(progress()).toBe(1);
+    wait(500);
+    expect(mockRequestRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('a later server change replaces data without navigating again', () => {
+    notify();
+    deliver(doc);
+    wait(3000);
+    const later = { PartC: { Title: 'Part C' } };
+    deliver(later);
+    wait(60 * 60 * 1000);
+    expect(state.data).toBe(later);
+    expect(mockRequestRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays at 0.15 without a document, with no time-out', () => {
+    notify();
+    wait(10 * 60 * 1000);
+    expect(progress()).toBe(0.15);
+    expect(mockRequestRoute).not.toHaveBeenCalled();
+  });
+
+  it.each([[null], [{}], ['hello'], [42], [[1, 2]]])(
+    'a root holding %j is no document: the splash waits, then goes on with a real one',
+    (value) => {
+      notify();
+      deliver(value);
+      expect(state.data).toBeUndefined();
+      expect(progress()).toBe(0.15);
+      expect(screen.getByText('Waiting for content…')).toBeTruthy();
+      wait(5000);
+      expect(mockRequestRoute).not.toHaveBeenCalled();
+      deliver(doc);
+      expect(screen.queryByText('Waiting for content…')).toBeNull();
+      wait(2500);
+      expect(mockRequestRoute).toHaveBeenCalledWith('Home');
+    },
+  );
+
+  it('a non-document after a real one keeps the content', () => {
+    notify();
+    deliver(doc);
+    deliver(null);
+    expect(state.data).toBe(doc);
+  });
+});

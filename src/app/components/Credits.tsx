@@ -1,0 +1,74 @@
+import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+
+import { images } from '../../assets/images';
+import { settings } from '../settings';
+
+type Props = {
+  /** Extra space around the text blocks (the About page spreads them a little more). */
+  textSpacing?: number;
+  /** Space under the Vorlund logo. */
+  vorlundSpacing?: number;
+  belmaroStyle?: StyleProp<ImageStyle>;
+};
+
+/** The credits of the splash, shared with the About page. */
+export function Credits({ textSpacing = 0, vorlundSpacing = 0, belmaroStyle }: Props) {
+  const { credits } = settings;
+  const textBlock = { marginVertical: textSpacing };
+  return (
+    <>
+      <Image
+        source={images.tarnelTitle}
+        style={styles.title}
+        resizeMode="contain"
+        accessibilityLabel="Tarnel"
+      />
+      <Text style={[styles.fullTitle, textBlock]}>{credits.fullTitle}</Text>
+      <Image
+        source={images.Vorlund_logo}
+        style={[styles.vorlund, { marginBottom: vorlundSpacing }]}
+        resizeMode="contain"
+        accessibilityLabel="Vorlund"
+      />
+      <View style={styles.rule} />
+      <Text style={[styles.sponsor, textBlock]}>
+        {credits.sponsorNames}
+        {'\n'}
+        {credits.sponsorFoundation}
+      </Text>
+      <View style={[styles.iconBlock, textBlock]}>
+        <Image source={images.tarnelIcon} style={styles.icon} accessibilityLabel="Tarnel icon" />
+        <Text style={styles.iconText}>Tarnel</Text>
+      </View>
+      <Text style={[styles.developed, textBlock]}>
+        Developed by{'\n'}
+        {credits.author}
+      </Text>
+      <View style={styles.rule} />
+      <Image
+        source={images.belmaro_logo}
+        style={[styles.belmaro, belmaroStyle]}
+        resizeMode="contain"
+        accessibilityLabel="Belmaro"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { width: 268, height: 64 },
+  fullTitle: { fontSize: 23, fontWeight: 'bold', textAlign: 'center' },
+  vorlund: { width: 285, height: 78 },
+  rule: { width: 300, height: 1, backgroundColor: 'lightgray' },
+  sponsor: {
+    fontSize: 23,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: 'rgb(151, 33, 46)',
+  },
+  iconBlock: { alignItems: 'center' },
+  icon: { width: 63, height: 63 },
+  iconText: { fontSize: 14 },
+  developed: { fontSize: 23, textAlign: 'center' },
+  belmaro: { width: 225, height: 90 },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+/** A square-cornered bar filled to `progress` (0 to 1). */
+export function ProgressBar({ progress }: { progress: number }) {
+  const fraction = Math.min(1, Math.max(0, progress));
+  return (
+    <View
+      style={styles.track}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      testID="splash-progress"
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: 300, height: 4, backgroundColor: '#e3e4ea', overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: '#03134f' },
+});

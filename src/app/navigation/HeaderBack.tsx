@@ -1,0 +1,28 @@
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
+import { images } from '../../assets/images';
+
+/** The back control of every coloured header: white chevron and label. */
+export function HeaderBack({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      hitSlop={8}
+      testID="header-back"
+    >
+      <Image source={images.chevron} style={styles.chevron} />
+      <Text style={styles.label} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', maxWidth: 300 },
+  chevron: { width: 17, height: 29 },
+  label: { marginLeft: 5, color: 'white', fontSize: 16 },
+});

@@ -1,0 +1,73 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState, useRoute } from '@react-navigation/native';
+import { Image, StyleSheet } from 'react-native';
+
+import { tabs, type TabSpec } from './screenMap';
+import { SpecStack } from './SpecStack';
+import { images, type ImageName } from '../../assets/images';
+
+const Tab = createBottomTabNavigator();
+
+/**
+ * A tab's stack exists only while its tab is the chosen one. Unmounting it discards its screens
+ * and their local state, so each visit starts fresh. The modal stack over the tabs changes
+ * nothing in the tab state, so it keeps the stack beneath it alive.
+ */
+function TabStack({ tab }: { tab: TabSpec }) {
+  const route = useRoute();
+  const current = useNavigationState((state) => state.routes[state.index]?.name);
+  if (current !== route.name) return null;
+  return <SpecStack spec={tab.stack} />;
+}
+
+function tabIcon(tab: TabSpec) {
+  const icons = tab.icons;
+  if (!icons) return undefined;
+  const TabIcon = ({ focused, size }: { focused: boolean; size: number }) => {
+    const small = !focused && tab.stack.name === 'MoreStack';
+    const side = small ? 22 : 27;
+    const name = (focused ? icons.focused : icons.unfocused) as ImageName;
+    return (
+      <Image source={images[name]} style={{ width: side, height: side, borderRadius: size }} />
+    );
+  };
+  return TabIcon;
+}
+
+export function HomeTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: '#000000',
+        tabBarInactiveTintColor: '#000000',
+        tabBarStyle: styles.tabBar,
+      }}
+    >
+      {tabs.map((tab) => (
+        <Tab.Screen
+          key={tab.stack.name}
+          name={tab.stack.name}
+          options={
+            tab.label
+              ? { tabBarLabel: tab.label, tabBarIcon: tabIcon(tab) }
+              : { tabBarItemStyle: styles.hidden, tabBarButton: () => null }
+          }
+        >
+          {() => <TabStack tab={tab} />}
+        </Tab.Screen>
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  hidden: { display: 'none' },
+});

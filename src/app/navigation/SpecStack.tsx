@@ -1,0 +1,63 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { HeaderBack } from './HeaderBack';
+import { CLOSE_MODAL, resolveDerived, type RouteSpec, type StackSpec } from './screenMap';
+import { closeModalStack, requestRoute } from './useRequestRoute';
+import { RightButtonSlot } from './RightButtonSlot';
+import type { AppState } from '../AppContext';
+import { useAppState } from '../useAppState';
+
+const Stack = createNativeStackNavigator();
+
+export function routeOptions(
+  route: RouteSpec,
+  state: AppState,
+  navigation: NavigationProp<ParamListBase>,
+): NativeStackNavigationOptions {
+  if (route.headerHidden) return { headerShown: false, orientation: route.orientation };
+  const { back, right } = route;
+  return {
+    orientation: route.orientation,
+    headerTitle: '',
+    headerShadowVisible: route.headerShadow === true,
+    headerStyle: { backgroundColor: resolveDerived(route.headerColor, state) },
+    headerBackVisible: route.platformBack === true,
+    ...(route.platformBack ? { headerBackTitle: 'Back', headerTintColor: '#fff' } : {}),
+    headerLeft: back
+      ? () => (
+          <HeaderBack
+            title={resolveDerived(back.label, state)}
+            onPress={() =>
+              back.target === CLOSE_MODAL
+                ? closeModalStack(navigation)
+                : requestRoute(navigation, back.target)
+            }
+          />
+        )
+      : route.platformBack
+        ? undefined
+        : () => null,
+    headerRight: right ? () => <RightButtonSlot button={right} /> : undefined,
+  };
+}
+
+/** One stack of the screen map; headers redraw from the shared state on every change. */
+export function SpecStack({ spec }: { spec: StackSpec }) {
+  const state = useAppState();
+  return (
+    <Stack.Navigator>
+      {spec.routes.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.screen}
+          options={({ navigation }) => routeOptions(route, state, navigation)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,56 @@
+/**
+ * How a request for a route by name is resolved, from the navigator the requester is shown in
+ * outwards. Kept free of the navigation library so the rule can be tested as a table.
+ */
+export type NavigatorLevel = {
+  type: string;
+  routeNames: readonly string[];
+  routes: readonly { name: string }[];
+};
+
+export type Resolution =
+  | { kind: 'popTo' | 'push'; level: number; name: string }
+  | { kind: 'jumpTo'; level: number; name: string }
+  | { kind: 'openModal'; level: number; screen: string }
+  | { kind: 'insideModal'; level: number; screen: string; existing: boolean }
+  | { kind: 'none' };
+
+export const MODAL_STACK = 'ModalStack';
+
+function inStack(level: NavigatorLevel, name: string): 'popTo' | 'push' {
+  return level.routes.some((route) => route.name === name) ? 'popTo' : 'push';
+}
+
+/**
+ * @param levels the requester's navigator first, the root last
+ * @param modalRoutes the routes currently held by the shown modal stack, if any
+ */
+export function resolveRoute(
+  levels: readonly NavigatorLevel[],
+  name: string,
+  screen?: string,
+  modalRoutes?: readonly { name: string }[],
+): Resolution {
+  const own = levels[0];
+  if (own && own.type === 'stack' && own.routeNames.includes(name)) {
+    return { kind: inStack(own, name), level: 0, name };
+  }
+
+  const tabLevel = levels.findIndex(
+    (level) => level.type === 'tab' && level.routeNames.includes(name),
+  );
+  if (tabLevel >= 0) return { kind: 'jumpTo', level: tabLevel, name };
+
+  const rootLevel = levels.length - 1;
+  const root = levels[rootLevel];
+  if (rootLevel > 0 && root?.routeNames.includes(name)) {
+    if (name !== MODAL_STACK) return { kind: inStack(root, name), level: rootLevel, name };
+    if (!screen) return { kind: 'none' };
+    const shown = root.routes.some((route) => route.name === MODAL_STACK);
+    if (!shown) return { kind: 'openModal', level: rootLevel, screen };
+    const existing = (modalRoutes ?? []).some((route) => route.name === screen);
+    return { kind: 'insideModal', level: rootLevel, screen, existing };
+  }
+
+  return { kind: 'none' };
+}

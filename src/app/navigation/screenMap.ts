@@ -1,0 +1,266 @@
+import type { ComponentType } from 'react';
+
+import { screens } from './screens';
+import { PARTS, chapterColor, sectionColor, type PartInfo } from '../../content/parts';
+import { displayTitle, shortDisplayTitle } from '../../content/titles';
+import type { AppState } from '../AppContext';
+import { Routes, type RouteName } from '../routes';
+
+export type Orientation = 'portrait' | 'all' | 'default';
+type Derived<T> = T | ((state: AppState) => T);
+
+export const CLOSE_MODAL = 'closeModal';
+
+export type RightButton =
+  { kind: 'bookmark'; modal: boolean; route?: RouteName } | { kind: 'save' };
+
+export type RouteSpec = {
+  name: RouteName;
+  screen: ComponentType;
+  orientation: Orientation;
+  headerColor: Derived<string>;
+  /** Our own back control; absent means no left button, or the platform's when platformBack. */
+  back?: { label: Derived<string>; target: RouteName | typeof CLOSE_MODAL };
+  platformBack?: boolean;
+  right?: RightButton;
+  headerShadow?: boolean;
+  headerHidden?: boolean;
+};
+
+export type StackSpec = { name: string; routes: RouteSpec[] };
+
+export function resolveDerived<T>(value: Derived<T>, state: AppState): T {
+  return typeof value === 'function' ? (value as (s: AppState) => T)(state) : value;
+}
+
+const pickedChapterColor = (s: AppState) => chapterColor(s.pickedChapter);
+const pickedSectionColor = (s: AppState) => sectionColor(s.pickedSection);
+const pickedDisplayTitle = (s: AppState) => displayTitle(s.pickedChapter.Title);
+const pickedShortDisplayTitle = (s: AppState) => shortDisplayTitle(s.pickedChapter.Title);
+
+const MORE_COLOR = '#3c3d47';
+const CASE_COLOR = '#d3d655';
+const videoModal: RouteSpec = {
+  name: Routes.VideoModal,
+  screen: screens.VideoModal,
+  orientation: 'all',
+  headerColor: 'black',
+  platformBack: true,
+  right: { kind: 'save' },
+};
+
+const homeBack = { label: 'Home', target: Routes.HomeStack } as const;
+
+export const homeStack: StackSpec = {
+  name: Routes.HomeStack,
+  routes: [
+    {
+      name: Routes.Home,
+      screen: screens.HomeScreen,
+      orientation: 'portrait',
+      headerColor: '#03134f',
+      headerShadow: true,
+    },
+    {
+      name: Routes.PartSections,
+      screen: screens.PartSections,
+      orientation: 'portrait',
+      headerColor: pickedChapterColor,
+      back: { label: 'Back', target: Routes.Home },
+    },
+    {
+      name: Routes.Subsections,
+      screen: screens.Subsections,
+      orientation: 'all',
+      headerColor: pickedSectionColor,
+      back: { label: 'Back', target: Routes.Home },
+    },
+    {
+      name: Routes.OnlineCases,
+      screen: screens.OnlineCases,
+      orientation: 'portrait',
+      headerColor: pickedChapterColor,
+      back: { label: pickedDisplayTitle, target: Routes.PartSections },
+    },
+  ],
+};
+
+/** The four Part stacks differ only by their Part: list route, colour, label and a few quirks. */
+export function partStack(part: PartInfo): StackSpec {
+  const titleLabel = part.key === 'PartB' ? pickedShortDisplayTitle : pickedDisplayTitle;
+  return {
+    name: part.tab,
+    routes: [
+      {
+        name: part.listRoute,
+        screen: screens[part.key],
+        orientation: 'default',
+        headerColor: part.color,
+        back: homeBack,
+      },
+      {
+        name: Routes.PartSections,
+        screen: screens.PartSections,
+        orientation: part.key === 'PartD' ? 'portrait' : 'all',
+        headerColor: pickedChapterColor,
+        back: { label: part.label, target: part.listRoute },
+        right: { kind: 'bookmark', modal: false, route: Routes.PartSections },
+      },
+      {
+        name: Routes.Subsections,
+        screen: screens.Subsections,
+        orientation: 'all',
+        headerColor: pickedSectionColor,
+        back: { label: titleLabel, target: Routes.PartSections },
+        right: { kind: 'bookmark', modal: false },
+      },
+      {
+        name: Routes.OnlineCasesPart,
+        screen: screens.OnlineCasesPart,
+        orientation: 'portrait',
+        headerColor: part.color,
+        back: { label: part.label, target: part.listRoute },
+      },
+      {
+        name: Routes.OnlineCases,
+        screen: screens.OnlineCases,
+        orientation: 'portrait',
+        headerColor: part.color,
+        back: { label: titleLabel, target: Routes.PartSections },
+      },
+      videoModal,
+    ],
+  };
+}
+
+const moreRoute = (name: RouteName, screen: ComponentType): RouteSpec => ({
+  name,
+  screen,
+  orientation: 'portrait',
+  headerColor: MORE_COLOR,
+  back: { label: 'More', target: Routes.MoreScreen },
+});
+
+export const moreStack: StackSpec = {
+  name: Routes.MoreStack,
+  routes: [
+    {
+      name: Routes.MoreScreen,
+      screen: screens.More,
+      orientation: 'default',
+      headerColor: MORE_COLOR,
+      back: homeBack,
+    },
+    moreRoute(Routes.About, screens.About),
+    moreRoute(Routes.References, screens.References),
+    moreRoute(Routes.Disclaimer, screens.Disclaimer),
+    moreRoute(Routes.Contact, screens.Contact),
+  ],
+};
+
+export const bookmarksStack: StackSpec = {
+  name: Routes.Bookmarks,
+  routes: [
+    {
+      name: Routes.BookmarksScreen,
+      screen: screens.Bookmarks,
+      orientation: 'default',
+      headerColor: MORE_COLOR,
+      back: homeBack,
+    },
+    {
+      name: Routes.PartSections,
+      screen: screens.PartSections,
+      orientation: 'portrait',
+      headerColor: pickedChapterColor,
+      back: { label: 'Back', target: Routes.BookmarksScreen },
+      right: { kind: 'bookmark', modal: false, route: Routes.PartSections },
+    },
+    {
+      name: Routes.Subsections,
+      screen: screens.Subsections,
+      orientation: 'all',
+      headerColor: pickedSectionColor,
+      back: { label: 'Back', target: Routes.BookmarksScreen },
+      right: { kind: 'bookmark', modal: false },
+    },
+    {
+      name: Routes.OnlineCases,
+      screen: screens.OnlineCases,
+      orientation: 'portrait',
+      headerColor: pickedChapterColor,
+      back: { label: pickedDisplayTitle, target: Routes.PartSections },
+    },
+  ],
+};
+
+const singleRoute = (tab: string, name: RouteName, screen: ComponentType): StackSpec => ({
+  name: tab,
+  routes: [{ name, screen, orientation: 'portrait', headerColor: CASE_COLOR, back: homeBack }],
+});
+
+export const caseStack = singleRoute(Routes.Case, Routes.CaseScreen, screens.Case);
+export const podcastsStack = singleRoute(Routes.Podcasts, Routes.PodcastsScreen, screens.Podcasts);
+
+export const modalStack: StackSpec = {
+  name: Routes.ModalStack,
+  routes: [
+    {
+      name: Routes.PartSectionsModal,
+      screen: screens.PartSectionsModal,
+      orientation: 'all',
+      headerColor: (s) => chapterColor(s.pickedChapterModal),
+      back: { label: 'Back', target: CLOSE_MODAL },
+      right: { kind: 'bookmark', modal: true, route: Routes.PartSectionsModal },
+    },
+    {
+      name: Routes.SubsectionsModal,
+      screen: screens.SubsectionsModal,
+      orientation: 'all',
+      headerColor: (s) => sectionColor(s.pickedSectionModal),
+      back: { label: 'Back', target: CLOSE_MODAL },
+      right: { kind: 'bookmark', modal: true },
+    },
+    videoModal,
+    {
+      name: Routes.OnlineCasesModal,
+      screen: screens.OnlineCasesModal,
+      orientation: 'portrait',
+      headerColor: (s) => chapterColor(s.pickedChapterModal),
+      back: { label: 'Back', target: Routes.PartSectionsModal },
+    },
+  ],
+};
+
+export const loadingStack: StackSpec = {
+  name: Routes.LoadingStack,
+  routes: [
+    {
+      name: Routes.Loading,
+      screen: screens.LoadingScreen,
+      orientation: 'portrait',
+      headerColor: 'white',
+      headerHidden: true,
+    },
+  ],
+};
+
+/** Tabs in tab-bar order; the last three have no tab item. */
+export type TabSpec = {
+  stack: StackSpec;
+  label?: string;
+  icons?: { focused: string; unfocused: string };
+};
+
+export const tabs: TabSpec[] = [
+  { stack: homeStack, label: 'Home', icons: { focused: 'home_focusA', unfocused: 'home_blackA' } },
+  ...PARTS.map((part) => ({
+    stack: partStack(part),
+    label: part.tabLabel,
+    icons: { focused: `${part.icon}_focus`, unfocused: `${part.icon}_black` },
+  })),
+  { stack: moreStack, label: 'More', icons: { focused: 'more_focusA', unfocused: 'more_blackA' } },
+  { stack: bookmarksStack },
+  { stack: caseStack },
+  { stack: podcastsStack },
+];
