@@ -1,0 +1,83 @@
+import type { PartKey } from '../app/routes';
+import { isRecord, kindOf } from './collections';
+import { partOfChapterNumber } from './parts';
+import type { Chapter, ContentTree, Section } from './types';
+
+/** Where a location text points: "12" a chapter, "12.3" a section. */
+export interface LocationTarget {
+  part: PartKey;
+  /** "Chapter12". */
+  chapterKey: string;
+  /** "12-3"; absent for a chapter location. */
+  sectionKey?: string;
+}
+
+export type ResolvedLocation =
+  | { found: true; part: PartKey; chapter: Chapter; section?: Section }
+  | {
+      found: false;
+      /** Why nothing was found, for the log. */
+      reason: string;
+      target?: LocationTarget;
+      /** The chapter, when only the section is missing. */
+      chapter?: Chapter;
+    };
+
+function removeFirstSpace(text: string): string {
+  return text.replace(' ', '');
+}
+
+/**
+ * Splits a location: text before the first "." is the chapter number, text between the first
+ * and second "." the section number. The Part is chosen from the chapter number as written;
+ * then the first space is dropped from the chapter number and, separately, from the section
+ * key built from the cleaned chapter number, so "12. 3" and " 12.3" both name "12-3".
+ * Numbers are accepted as their text; anything else gives no target.
+ */
+export function parseLocation(location: unknown): LocationTarget | undefined {
+  let text: string;
+  if (typeof location === 'string') text = location;
+  else if (typeof location === 'number' && Number.isFinite(location)) text = String(location);
+  else return undefined;
+
+  const [chapterNumber, sectionNumber] = text.split('.');
+  const part = partOfChapterNumber(chapterNumber);
+  const chapter = removeFirstSpace(chapterNumber);
+  const target: LocationTarget = { part, chapterKey: `Chapter${chapter}` };
+  if (sectionNumber !== undefined)
+    target.sectionKey = removeFirstSpace(`${chapter}-${sectionNumber}`);
+  return target;
+}
+
+function member(collection: unknown, key: string): unknown {
+  if (typeof collection !== 'object' || collection === null) return undefined;
+  return Object.prototype.hasOwnProperty.call(collection, key)
+    ? (collection as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** Finds the chapter, or chapter and section, that a location names. Never throws. */
+export function resolveLocation(
+  doc: ContentTree | null | undefined,
+  location: unknown,
+): ResolvedLocation {
+  const target = parseLocation(location);
+  if (!target) return { found: false, reason: `Location is not text: ${kindOf(location)}` };
+
+  const chapter = member(member(member(doc, target.part), 'Chapters'), target.chapterKey);
+  if (!isRecord(chapter)) {
+    return { found: false, reason: `No chapter ${target.part}/${target.chapterKey}`, target };
+  }
+  if (target.sectionKey === undefined) return { found: true, part: target.part, chapter };
+
+  const section = member(chapter.Sections, target.sectionKey);
+  if (!isRecord(section)) {
+    return {
+      found: false,
+      reason: `No section ${target.part}/${target.chapterKey}/${target.sectionKey}`,
+      target,
+      chapter,
+    };
+  }
+  return { found: true, part: target.part, chapter, section };
+}

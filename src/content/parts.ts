@@ -1,0 +1,128 @@
+import { Routes, type PartKey, type RouteName } from '../app/routes';
+import type { Chapter, Section } from './types';
+
+export interface PartInfo {
+  key: PartKey;
+  /** Tab route of the Part's stack. */
+  tab: RouteName;
+  /** First route of that stack: the chapter list. */
+  listRoute: RouteName;
+  label: string;
+  /** Tab item label. */
+  tabLabel: string;
+  /** Base name of the tab icons: `${icon}_focus.png`, `${icon}_black.png`. */
+  icon: string;
+  color: string;
+}
+
+export const PARTS: readonly PartInfo[] = Object.freeze([
+  {
+    key: 'PartA',
+    tab: Routes.PartA,
+    listRoute: Routes.A,
+    label: 'Part A: The Steps',
+    tabLabel: 'Part A',
+    icon: 'partA',
+    color: '#dc425d',
+  },
+  {
+    key: 'PartB',
+    tab: Routes.PartB,
+    listRoute: Routes.B,
+    label: 'Part B: Complex Subgroups',
+    tabLabel: 'Part B',
+    icon: 'partB',
+    color: '#814a7f',
+  },
+  {
+    key: 'PartC',
+    tab: Routes.PartC,
+    listRoute: Routes.C,
+    label: 'Part C: Complications',
+    tabLabel: 'Part C',
+    icon: 'partC',
+    color: '#b1dbe6',
+  },
+  {
+    key: 'PartD',
+    tab: Routes.PartD,
+    listRoute: Routes.D,
+    label: 'Part D: Equipment',
+    tabLabel: 'Part D',
+    icon: 'partD',
+    color: '#28508c',
+  },
+]);
+
+export const partKeys: readonly PartKey[] = PARTS.map((part) => part.key);
+
+export const partByKey: Readonly<Record<PartKey, PartInfo>> = Object.freeze({
+  PartA: PARTS[0],
+  PartB: PARTS[1],
+  PartC: PARTS[2],
+  PartD: PARTS[3],
+});
+
+export function isPartKey(value: unknown): value is PartKey {
+  return typeof value === 'string' && (partKeys as readonly string[]).includes(value);
+}
+
+/** Chapters are numbered through the manual: below 15 A, 15–24 B, 25–29 C, the rest (or none) D. */
+export function partForNumber(n: number | undefined): PartInfo {
+  if (n === undefined || Number.isNaN(n)) return partByKey.PartD;
+  if (n < 15) return partByKey.PartA;
+  if (n < 25) return partByKey.PartB;
+  if (n < 30) return partByKey.PartC;
+  return partByKey.PartD;
+}
+
+export function colorForNumber(n: number | undefined): string {
+  return partForNumber(n).color;
+}
+
+/** Colour of a Part key such as `pickedPart`; anything that is not one of the four keys is D. */
+export function colorForPartKey(key: unknown): string {
+  return (isPartKey(key) ? partByKey[key] : partByKey.PartD).color;
+}
+
+/**
+ * A key text as a number, the way arithmetic converts text (JS `Number`): surrounding white
+ * space ignored, "" → 0, "3." → 3. Being JS's rule it also reads "1e2", "0x1A" and "Infinity";
+ * all of these except hex fall in Part D like "no number" does. Non-text gives no number.
+ */
+export function keyToNumber(key: unknown): number | undefined {
+  if (typeof key !== 'string') return undefined;
+  const n = Number(key);
+  return Number.isNaN(n) ? undefined : n;
+}
+
+/** "Chapter 12: Name" → "12": the text before the first ":", first "Chapter " removed. */
+export function chapterColorKey(title: unknown): string | undefined {
+  if (typeof title !== 'string') return undefined;
+  return title.split(':')[0].replace('Chapter ', '');
+}
+
+/** "3.1 Name" → "3.", "15.2 Name" → "15": the first two characters. */
+export function sectionColorKey(title: unknown): string | undefined {
+  if (typeof title !== 'string') return undefined;
+  return title.substring(0, 2);
+}
+
+function titleOf(record: unknown): unknown {
+  return typeof record === 'object' && record !== null
+    ? (record as { Title?: unknown }).Title
+    : undefined;
+}
+
+export function chapterColor(chapter: Chapter | null | undefined): string {
+  return colorForNumber(keyToNumber(chapterColorKey(titleOf(chapter))));
+}
+
+export function sectionColor(section: Section | null | undefined): string {
+  return colorForNumber(keyToNumber(sectionColorKey(titleOf(section))));
+}
+
+/** The Part a chapter number text belongs to; text that is not a number leads to Part D. */
+export function partOfChapterNumber(text: unknown): PartKey {
+  return partForNumber(keyToNumber(text)).key;
+}
