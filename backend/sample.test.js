@@ -1,5 +1,4 @@
 /** @jest-environment node */
-/* global __dirname */
 // Guards the sample manual: the browser tests and the local backend rely on it covering every
 // kind of record and every edge the screens treat specially.
 const { describe, expect, it } = require('@jest/globals');

@@ -13,7 +13,6 @@
 // Each image is an SVG drawn in points and rasterised at 3x, so a 30 x 30 point
 // icon becomes 90 x 90 px; the app sets the display size itself.
 
-/* global __dirname */
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');

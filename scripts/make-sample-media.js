@@ -9,7 +9,6 @@
  * Pictures are flat-colour diagrams drawn with pngjs and a 5 × 7 pixel font, so each stays a few KB.
  * The PDFs are written by hand as PDF 1.4 with a computed cross-reference table.
  */
-/* global __dirname */
 const { Buffer } = require('buffer');
 const fs = require('fs');
 const path = require('path');

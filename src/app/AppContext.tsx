@@ -10,11 +10,7 @@ import {
   type SectionRecord,
   type VideoLinkGroup,
 } from '../content/types';
-
-export type SearchResult = {
-  foundChapters: ChapterRecord[];
-  foundSections: SectionRecord[];
-};
+import type { SearchResult } from '../search/match';
 
 /** The record every screen reads; see ContextProvider for its setters. */
 export type AppState = {

@@ -32,7 +32,7 @@ function Grab() {
 }
 
 const doc = { PartA: { Title: 'Part A', Chapters: {} } };
-const progress = () => screen.getByTestId('splash-progress').props.accessibilityValue.now / 100;
+const progress = () => screen.getByTestId('splash-progress').props['aria-valuenow'] / 100;
 const notify = (user: { uid: string } | null = null) =>
   act(() => mockAuthListeners.forEach((l) => l(user)));
 const deliver = (value: unknown, index = mockSubscribers.length - 1) =>
@@ -134,7 +134,8 @@ describe('LoadingScreen', () => {
       expect(mockRequestRoute).not.toHaveBeenCalled();
       deliver(doc);
       expect(screen.queryByText('Waiting for content…')).toBeNull();
-      wait(2500);
+      wait(2000);
+      wait(500);
       expect(mockRequestRoute).toHaveBeenCalledWith('Home');
     },
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Credits } from './components/Credits';
@@ -22,8 +22,7 @@ export function LoadingScreen() {
   const [loading, setLoading] = useState(true);
   const [waiting, setWaiting] = useState(false);
   const moved = useRef(false);
-  const requestRef = useRef(requestRoute);
-  requestRef.current = requestRoute;
+  const goHome = useEffectEvent(() => requestRoute(Routes.Home));
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -64,7 +63,7 @@ export function LoadingScreen() {
     if (loading || moved.current) return;
     moved.current = true;
     setProgress(Progress.done);
-    const timer = setTimeout(() => requestRef.current(Routes.Home), MOVE_MS);
+    const timer = setTimeout(goHome, MOVE_MS);
     return () => clearTimeout(timer);
   }, [loading]);
 

@@ -6,8 +6,10 @@ export function ProgressBar({ progress }: { progress: number }) {
   return (
     <View
       style={styles.track}
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       testID="splash-progress"
     >
       <View style={[styles.fill, { width: `${fraction * 100}%` }]} />

@@ -3,7 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 /** The coloured title bar at the top of a page. */
 export function Subheader({ title, color }: { title: string; color: string }) {
   return (
-    <View style={[styles.titleBar, { backgroundColor: color }]} accessibilityRole="header">
+    <View
+      style={[styles.titleBar, { backgroundColor: color }]}
+      accessibilityRole="header"
+      testID="subheader"
+    >
       <Text style={styles.title} numberOfLines={1}>
         {title}
       </Text>

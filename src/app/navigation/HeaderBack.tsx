@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../../assets/images';
 
@@ -22,7 +22,13 @@ export function HeaderBack({ title, onPress }: { title: string; onPress: () => v
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', maxWidth: 300 },
+  // The web header has no inset of its own at the left edge.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 300,
+    paddingLeft: Platform.OS === 'web' ? 8 : 0,
+  },
   chevron: { width: 17, height: 29 },
   label: { marginLeft: 5, color: 'white', fontSize: 16 },
 });

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { answerConsent, expect, tabBar, test } from './fixtures';
+
+async function reachHome(page: Page) {
+  await page.goto('/');
+  await answerConsent(page, 'No, thanks');
+  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+}
+
+/** The colour of the header, read from the pixels at its middle. */
+async function headerColor(page: Page): Promise<string> {
+  const png = PNG.sync.read(await page.screenshot({ clip: { x: 195, y: 4, width: 1, height: 1 } }));
+  const [r, g, b] = png.data;
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
+
+test.describe('screen map', () => {
+  test('six tab items; the hidden tabs have none', async ({ page }) => {
+    await reachHome(page);
+    const labels = await tabBar(page).getByRole('tab').allInnerTexts();
+    expect(labels.map((l) => l.trim())).toEqual([
+      'Home',
+      'Part A',
+      'Part B',
+      'Part C',
+      'Part D',
+      'More',
+    ]);
+    await page.screenshot({ path: 'test-results/tab-bar.png' });
+  });
+
+  test('headers take their Part colour and back buttons return where they say', async ({
+    page,
+  }) => {
+    await reachHome(page);
+    for (const [label, color] of [
+      ['Part A', 'rgb(220, 66, 93)'],
+      ['Part B', 'rgb(129, 74, 127)'],
+      ['Part C', 'rgb(177, 219, 230)'],
+      ['Part D', 'rgb(40, 80, 140)'],
+      ['More', 'rgb(60, 61, 71)'],
+    ]) {
+      await tab(page, label).click();
+      const back = page.getByRole('button', { name: 'Home', exact: true });
+      await expect(back).toBeVisible();
+      expect(await headerColor(page), label).toBe(color);
+    }
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
+});

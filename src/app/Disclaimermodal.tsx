@@ -1,0 +1,111 @@
+import Markdown from '@ronradtke/react-native-markdown-display';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Subheader } from './components/Subheader';
+import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
+import { disclaimerMarkdownIt, disclaimerStyles } from './markdownStyles';
+import { useAppState } from './useAppState';
+import { isRecord } from '../content/collections';
+import { prepareDisclaimer } from '../content/text';
+import type { ManualDocument } from '../content/types';
+import { log } from '../platform/log';
+
+const DISCLAIMER_COLOR = '#6cccdf';
+
+/** The disclaimer's Markdown, or "" (logged) when the document does not carry one. */
+function disclaimerText(data: ManualDocument | undefined): string {
+  const page: unknown = data?.DisclaimerPage;
+  if (!isRecord(page)) {
+    log.info('No DisclaimerPage in the document; the first-open disclaimer is not shown');
+    return '';
+  }
+  if (typeof page.body !== 'string') {
+    log.info('DisclaimerPage.body is not text; the first-open disclaimer is not shown');
+    return '';
+  }
+  return prepareDisclaimer(page.body);
+}
+
+/**
+ * The disclaimer shown on the first visit to Home. The flag is stored when the modal has
+ * been shown, not on the button, so leaving the app without pressing it still counts.
+ */
+export function Disclaimermodal() {
+  const { data } = useAppState();
+  // Taken once: a later document does not change a disclaimer already on screen.
+  const [text] = useState(() => disclaimerText(data));
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void checkIfNeedOpenModal().then((needed) => {
+      if (live && needed) setVisible(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (text === '') {
+    return <Text style={styles.loading}>Loading ...</Text>;
+  }
+
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onShow={() => void saveModalOpen()}
+      // Android's back key must not dismiss it: the button is the only way on.
+      onRequestClose={() => {}}
+      accessibilityLabel="Disclaimer"
+    >
+      <View style={styles.page}>
+        <View style={styles.band} />
+        <Subheader title="Disclaimer" color={DISCLAIMER_COLOR} />
+        <ScrollView style={styles.scroller}>
+          <View style={styles.topSpace} />
+          <Markdown markdownit={disclaimerMarkdownIt} style={disclaimerStyles}>
+            {text}
+          </Markdown>
+          <View style={styles.bottomSpace} />
+        </ScrollView>
+        <Pressable
+          style={styles.button}
+          onPress={() => setVisible(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Accept and Continue"
+        >
+          <Text style={styles.buttonLabel}>Accept and Continue</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { marginTop: 50, textAlign: 'center', alignSelf: 'center' },
+  page: { flex: 1, backgroundColor: 'white' },
+  band: { height: 80, backgroundColor: DISCLAIMER_COLOR },
+  scroller: { flex: 1, margin: 20 },
+  topSpace: { height: 20 },
+  bottomSpace: { height: 70 },
+  button: {
+    position: 'absolute',
+    bottom: 50,
+    alignSelf: 'center',
+    width: '95%',
+    height: 50,
+    borderRadius: 15,
+    backgroundColor: DISCLAIMER_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  buttonLabel: { color: 'white', fontWeight: '600', fontSize: 20 },
+});

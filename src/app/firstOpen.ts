@@ -1,0 +1,26 @@
+import { StorageKeys } from './storageKeys';
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+
+/**
+ * Whether the first-open disclaimer is still to be shown: any stored value other than "true"
+ * counts as not shown. A failing read keeps it hidden for this visit.
+ */
+export async function checkIfNeedOpenModal(): Promise<boolean> {
+  try {
+    const value = await storage.getItem(StorageKeys.isFirstOpen);
+    return value !== 'true';
+  } catch (error) {
+    log.error(`Could not read ${StorageKeys.isFirstOpen}`, error);
+    return false;
+  }
+}
+
+/** Remembers that the disclaimer has been seen. A failed write only means it shows again. */
+export async function saveModalOpen(): Promise<void> {
+  try {
+    await storage.setItem(StorageKeys.isFirstOpen, 'true');
+  } catch {
+    // Ignored on purpose: the next visit shows the disclaimer again.
+  }
+}

@@ -1,0 +1,22 @@
+import { MarkdownIt } from '@ronradtke/react-native-markdown-display';
+import { StyleSheet } from 'react-native';
+
+/**
+ * Markdown parser for texts from the content document. Raw HTML stays off so that tags in the
+ * text are shown as written, never rendered.
+ */
+export const disclaimerMarkdownIt = MarkdownIt({ html: false, typographer: true });
+
+/** The disclaimer's Markdown styles; the Disclaimer page passes its own body line height. */
+export function disclaimerMarkdownStyles(bodyLineHeight = 24) {
+  return StyleSheet.create({
+    heading1: { fontSize: 20, fontWeight: '600', marginTop: 20, marginBottom: 5 },
+    heading2: { fontSize: 16, fontWeight: '600', marginTop: 20 },
+    heading3: { fontSize: 12, fontWeight: '300', lineHeight: 22, marginTop: 5, marginBottom: 5 },
+    body: { fontSize: 12, fontWeight: '300', lineHeight: bodyLineHeight },
+    strong: { fontSize: 11, fontWeight: 'bold', lineHeight: 22 },
+    em: { fontSize: 11, fontStyle: 'italic', lineHeight: 22 },
+  });
+}
+
+export const disclaimerStyles = disclaimerMarkdownStyles();

@@ -1,0 +1,11 @@
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+
+import { settings } from '../app/settings';
+
+let app: FirebaseApp | undefined;
+
+/** The one Firebase app of this process, created on first use so that importing starts nothing. */
+export function getFirebaseApp(): FirebaseApp {
+  app ??= initializeApp(settings.firebase);
+  return app;
+}

@@ -1,0 +1,18 @@
+import { Linking } from 'react-native';
+
+import type { OpenExternalLink } from './links.types';
+import { log } from './log';
+import { webAddressOf } from './webAddress';
+
+export const openExternalLink: OpenExternalLink = async (url) => {
+  const address = webAddressOf(url);
+  if (address === undefined) return false;
+  try {
+    await Linking.openURL(address);
+    return true;
+  } catch (error) {
+    // No app takes the address: the app stays as it is.
+    log.info('No handler for link', address, error);
+    return false;
+  }
+};

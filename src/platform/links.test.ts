@@ -1,0 +1,91 @@
+import { Linking } from 'react-native';
+
+import { openExternalLink as openNative } from './links.native';
+import { openExternalLink as openWeb } from './links.web';
+import { onLogLine } from './log';
+
+let lines: string[];
+let stopLog: () => void;
+let windowOpen: jest.Mock;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  lines = [];
+  stopLog = onLogLine((line) => lines.push(line.text));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  windowOpen = jest.fn(() => null);
+  (globalThis as unknown as { window: { open: jest.Mock } }).window.open = windowOpen;
+});
+afterEach(() => {
+  stopLog();
+  jest.restoreAllMocks();
+});
+
+const WhatwgURL = globalThis.URL;
+// Phones parse with React Native's own URL class, a thin regex parser, not the WHATWG one.
+const ReactNativeURL = require('react-native/Libraries/Blob/URL').URL as typeof URL;
+const nativeOpened = () => openURL.mock.calls.map(([url]) => url);
+
+const openers = [
+  ['native, React Native URL parser', openNative, ReactNativeURL, nativeOpened],
+  ['native, WHATWG URL parser', openNative, WhatwgURL, nativeOpened],
+  ['web', openWeb, WhatwgURL, () => windowOpen.mock.calls.map(([url]) => url)],
+] as const;
+
+describe.each(openers)('openExternalLink (%s)', (_platform, open, parser, opened) => {
+  beforeEach(() => {
+    globalThis.URL = parser;
+  });
+  afterEach(() => {
+    globalThis.URL = WhatwgURL;
+  });
+
+  it.each<[string, unknown]>([
+    ['https', 'https://www.youtube.com/watch?v=Zc0nTr4stAc'],
+    ['http with a port', 'http://127.0.0.1:9190/assets/pics/partc.png'],
+    ['upper-case scheme', 'HTTPS://example.org/a'],
+  ])('opens an %s address', async (_name, url) => {
+    await expect(open(url)).resolves.toBe(true);
+    expect(opened()).toEqual([url]);
+  });
+
+  it.each<[string, unknown]>([
+    ['javascript:', 'javascript:alert(1)'],
+    ['javascript: in capitals', 'JavaScript:alert(document.cookie)'],
+    ['javascript: with a comment that looks like a host', 'javascript://example.org/%0Aalert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['file:', 'file:///etc/passwd'],
+    ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['mailto:', 'mailto:support@tarnel.example'],
+    ['ftp:', 'ftp://example.org/file'],
+    ['a scheme split by a newline', 'java\nscript:alert(1)'],
+    ['a leading space', ' https://example.org/'],
+    ['https without slashes', 'https:example.org'],
+    ['no host', 'http://'],
+    ['a relative path', '/assets/video.mp4'],
+    ['an empty text', ''],
+    ['a number', 42],
+    ['null', null],
+    ['undefined', undefined],
+    ['a record', { url: 'https://example.org/' }],
+  ])('ignores %s', async (_name, url) => {
+    await expect(open(url)).resolves.toBe(false);
+    expect(opened()).toEqual([]);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Ignored link: /);
+  });
+});
+
+it('native: a link no app takes changes nothing and is logged', async () => {
+  openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
+  await expect(openNative('https://example.org/')).resolves.toBe(false);
+  expect(lines).toEqual([
+    'No handler for link https://example.org/ Error: No Activity found to handle Intent',
+  ]);
+});
+
+it('web: opens a new tab without access back to the app', async () => {
+  await openWeb('https://example.org/');
+  expect(windowOpen).toHaveBeenCalledWith('https://example.org/', '_blank', 'noopener,noreferrer');
+});
