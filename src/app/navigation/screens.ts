@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../../content/HomeScreen';
 import { placeholderScreen } from '../components/PlaceholderScreen';
 import { LoadingScreen } from '../LoadingScreen';
 
 /** Every screen of the screen map by its component name; unbuilt ones show their route name. */
 export const screens = {
   LoadingScreen,
-  HomeScreen: placeholderScreen('Home'),
+  HomeScreen,
   PartA: placeholderScreen('A'),
   PartB: placeholderScreen('B'),
   PartC: placeholderScreen('C'),

@@ -1,0 +1,21 @@
+import { start } from './startup';
+
+const mockCalls: string[] = [];
+jest.mock('../platform/database', () => ({
+  enableOfflinePersistence: () => mockCalls.push('persistence'),
+}));
+jest.mock('./consent', () => ({
+  initializeApp: () => {
+    mockCalls.push('initializeApp');
+    // never settles within the test: start must not wait for it
+    return new Promise(() => {});
+  },
+}));
+jest.mock('../platform/registerRoot', () => ({
+  registerRoot: (name: string) => mockCalls.push(`register ${name}`),
+}));
+
+it('switches persistence on, starts the sign-in without waiting, then registers the app', () => {
+  start(() => null);
+  expect(mockCalls).toEqual(['persistence', 'initializeApp', 'register tarnelmanual']);
+});

@@ -1,0 +1,178 @@
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useRequestRoute } from '../app/navigation/useRequestRoute';
+
+const PRESSED_UNDERLAY = 'rgba(60, 61, 71, 1)';
+const SMALL_CARD_COLOR = '#d3d655';
+
+type Size = 'big' | 'small';
+
+type TileProps = {
+  size: Size;
+  link: string;
+  title: string;
+  subtitle?: string;
+  source: ImageSourcePropType;
+  blockStyle?: StyleProp<ViewStyle>;
+  badgeNumber?: number;
+};
+
+function Badge({ value }: { value: number }) {
+  return (
+    <View style={styles.badge} accessibilityLabel={`${value} unwatched`} testID="card-badge">
+      <Text style={styles.badgeText}>{value}</Text>
+    </View>
+  );
+}
+
+/** One tile drawn in two sizes: the big Part cards and the small row of two. */
+function CardTile({ size, link, title, subtitle, source, blockStyle, badgeNumber }: TileProps) {
+  const request = useRequestRoute();
+  const small = size === 'small';
+  const label = subtitle ? `${subtitle} ${title}` : title;
+  return (
+    <Pressable
+      onPress={() => request(link)}
+      style={({ pressed }) => [small ? styles.smallTile : styles.tile, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      {({ pressed }) => (
+        <>
+          <View style={[styles.row, pressed && styles.rowPressed]}>
+            <View style={[small ? styles.smallBlock : styles.block, blockStyle]}>
+              <Image source={source} style={styles.icon} />
+            </View>
+            <View style={small ? styles.smallTexts : styles.texts}>
+              {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+              <Text style={small ? styles.smallTitle : styles.title} numberOfLines={small ? 2 : 1}>
+                {title}
+              </Text>
+            </View>
+          </View>
+          {badgeNumber ? <Badge value={badgeNumber} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+type CardProps = {
+  link: string;
+  subtitle?: string;
+  title: string;
+  source: ImageSourcePropType;
+  /** The colour block's look; carries the block colour. */
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Card({ link, subtitle, title, source, style }: CardProps) {
+  return (
+    <CardTile
+      size="big"
+      link={link}
+      subtitle={subtitle}
+      title={title}
+      source={source}
+      blockStyle={style}
+    />
+  );
+}
+
+type SmallCardProps = {
+  link: string;
+  title: string;
+  source: ImageSourcePropType;
+  /** Shown as a badge only when present and not 0. */
+  badgeNumber?: number;
+};
+
+export function SmallCard({ link, title, source, badgeNumber }: SmallCardProps) {
+  return (
+    <CardTile
+      size="small"
+      link={link}
+      title={title}
+      source={source}
+      blockStyle={styles.smallBlockColor}
+      badgeNumber={badgeNumber}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: '97%',
+    height: 78,
+    marginTop: 5,
+    marginBottom: 15,
+    borderRadius: 15,
+    alignSelf: 'center',
+  },
+  smallTile: {
+    width: '47%',
+    height: 84,
+    marginTop: 5,
+    marginBottom: 15,
+    borderRadius: 15,
+  },
+  pressed: { backgroundColor: PRESSED_UNDERLAY },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  rowPressed: { opacity: 0.85 },
+  block: {
+    width: 78,
+    height: 78,
+    borderTopLeftRadius: 14,
+    borderBottomLeftRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallBlock: {
+    width: 40,
+    height: 84,
+    borderTopLeftRadius: 14,
+    borderBottomLeftRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallBlockColor: { backgroundColor: SMALL_CARD_COLOR },
+  icon: { width: 30, height: 30 },
+  texts: { flex: 1, marginLeft: 15 },
+  smallTexts: { flex: 1, marginLeft: 10, marginRight: 5 },
+  subtitle: { fontSize: 18, fontWeight: '300', color: 'black' },
+  title: { fontSize: 21, fontWeight: 'bold', color: 'black' },
+  smallTitle: { fontSize: 18, color: 'black' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 24,
+    height: 24,
+    paddingHorizontal: 7,
+    borderRadius: 12,
+    backgroundColor: '#b7005a',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
+});

@@ -1,0 +1,46 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { CardMenu } from './CardMenu';
+import { HomeScreenHeader } from './HomeScreenHeader';
+import { Disclaimermodal } from '../app/Disclaimermodal';
+import { useAppState } from '../app/useAppState';
+import { Search } from '../search/Search';
+import { SearchResults } from '../search/SearchResults';
+
+/** Route "Home": the search box over either its results or the card menu. */
+export function HomeScreen() {
+  const { searching, setSearching } = useAppState();
+
+  useEffect(() => {
+    setSearching(false);
+  }, [setSearching]);
+
+  return (
+    <View style={styles.screen}>
+      <HomeScreenHeader />
+      <Disclaimermodal />
+      <View style={styles.content}>
+        <Search />
+        {searching ? (
+          <SearchResults />
+        ) : (
+          <ScrollView
+            showsVerticalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            testID="card-menu"
+          >
+            <CardMenu />
+            <View style={styles.bottomSpace} />
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flex: 1, backgroundColor: 'white' },
+  bottomSpace: { height: 40 },
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useContext } from 'react';
+
+import { Search } from './Search';
+import { SearchResults } from './SearchResults';
+import { Context, ContextProvider, type AppContextValue } from '../app/AppContext';
+import type { ManualDocument } from '../content/types';
+
+jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
+
+let state!: AppContextValue;
+function Home({ onState }: { onState: (value: AppContextValue) => void }) {
+  const value = useContext(Context)!;
+  onState(value);
+  return (
+    <>
+      <Search />
+      {value.searching ? <SearchResults /> : null}
+    </>
+  );
+}
+const grab = (value: AppContextValue) => {
+  state = value;
+};
+
+const doc: ManualDocument = {
+  PartB: {
+    Chapters: {
+      Chapter15: {
+        Title: 'Chapter 15: Subgroups',
+        Sections: { '15-1': { Title: '15.1 Obesity' } },
+      },
+    },
+  },
+  PartA: {
+    Chapters: {
+      Chapter10: { Title: 'Chapter 10: Closure', Sections: { '10-1': { Title: '10.1 Sutures' } } },
+      Chapter1: { Title: 'Chapter 1: Planning' },
+      Chapter2: {
+        Title: 'Chapter 2: Access',
+        Sections: [{ Title: '2.2 Chaperones' }, { Title: '2.1 Puncture' }],
+      },
+    },
+  },
+  // Searched because the key contains "Part"; "watchACase" and the like are not.
+  ExtraPart: { Chapters: { Chapter40: { Title: 'Chapter 40: Appendix' } } },
+  Other: { Chapters: { Chapter50: { Title: 'Chapter 50: Never searched' } } },
+};
+
+function renderSearch(data: ManualDocument | undefined) {
+  const utils = render(
+    <ContextProvider initial={{ data }}>
+      <Home onState={grab} />
+    </ContextProvider>,
+  );
+  const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
+  return { ...utils, type };
+}
+
+const found = () => {
+  if (Array.isArray(state.searchResults)) return state.searchResults;
+  return {
+    chapters: state.searchResults.foundChapters.map((c) => c.Title),
+    sections: state.searchResults.foundSections.map((s) => s.Title),
+  };
+};
+
+describe('Search', () => {
+  it.each([
+    {
+      text: 'chap',
+      chapters: [
+        'Chapter 15: Subgroups',
+        'Chapter 10: Closure',
+        'Chapter 1: Planning',
+        'Chapter 2: Access',
+        'Chapter 40: Appendix',
+      ],
+      sections: ['2.2 Chaperones'],
+    },
+    {
+      text: 'CHAP',
+      chapters: [
+        'Chapter 15: Subgroups',
+        'Chapter 10: Closure',
+        'Chapter 1: Planning',
+        'Chapter 2: Access',
+        'Chapter 40: Appendix',
+      ],
+      sections: ['2.2 Chaperones'],
+    },
+    { text: 'sutures', chapters: [], sections: ['10.1 Sutures'] },
+    { text: 'closure', chapters: ['Chapter 10: Closure'], sections: [] },
+    // Nothing is trimmed: a leading space must be in the title.
+    { text: ' 15', chapters: ['Chapter 15: Subgroups'], sections: [] },
+    { text: 'chapter15', chapters: [], sections: [] },
+  ])('$text finds, in stored order, $chapters and $sections', ({ text, chapters, sections }) => {
+    const { type } = renderSearch(doc);
+    type(text);
+    expect(state.searching).toBe(true);
+    expect(found()).toEqual({ chapters, sections });
+  });
+
+  it('emptying the text clears the results and stops searching; typing again searches', () => {
+    const { type } = renderSearch(doc);
+    type('c');
+    type('');
+    expect(state.searching).toBe(false);
+    expect(state.searchResults).toEqual([]);
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('');
+    type('a');
+    expect(state.searching).toBe(true);
+  });
+
+  it('searches the chapter list it took when first shown', () => {
+    const { type } = renderSearch(doc);
+    act(() => state.setData({ PartA: { Chapters: { Chapter3: { Title: 'Chapter 3: Sizing' } } } }));
+    type('sizing');
+    expect(found()).toEqual({ chapters: [], sections: [] });
+    type('closure');
+    expect(found()).toEqual({ chapters: ['Chapter 10: Closure'], sections: [] });
+  });
+
+  it.each([
+    ['no chapters', { PartA: { Chapters: {} } }],
+    ['no document', undefined],
+  ])('with %s typing keeps the menu', (_name, data) => {
+    const { type } = renderSearch(data as ManualDocument | undefined);
+    type('chap');
+    expect(state.searching).toBe(false);
+    expect(state.searchResults).toEqual([]);
+  });
+
+  it('a result that finds nothing shows an empty area without headings', () => {
+    const { type } = renderSearch(doc);
+    type('zzz');
+    expect(state.searching).toBe(true);
+    expect(screen.getByTestId('search-results-empty')).toBeTruthy();
+    expect(screen.queryByText('Chapters')).toBeNull();
+    expect(screen.queryByText('Sections')).toBeNull();
+  });
+});

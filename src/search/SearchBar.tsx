@@ -1,0 +1,91 @@
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Placement of the bar: the home search is 90 % wide, a list filter spans its host. */
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+export const SEARCH_PLACEHOLDER = 'Search';
+export const SEARCH_PLACEHOLDER_COLOR = 'rgba(60, 60, 67, 0.6)';
+
+/** A magnifying glass drawn from two views: there is no image for it. */
+function SearchGlass() {
+  return (
+    <View style={styles.glass} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={styles.lens} />
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+/** The look shared by the home search and every list filter. */
+export function SearchBar({ value, onChangeText, style, accessibilityLabel = 'Search' }: Props) {
+  return (
+    <View style={[styles.bar, style]}>
+      <SearchGlass />
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={SEARCH_PLACEHOLDER}
+        placeholderTextColor={SEARCH_PLACEHOLDER_COLOR}
+        accessibilityLabel={accessibilityLabel}
+        role="searchbox"
+        autoCapitalize="none"
+        autoCorrect={false}
+        clearButtonMode="while-editing"
+        returnKeyType="search"
+        numberOfLines={1}
+        multiline={false}
+      />
+    </View>
+  );
+}
+
+const GLASS_COLOR = 'rgba(60, 60, 67, 0.6)';
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    height: 36,
+    marginVertical: 8,
+    paddingHorizontal: 8,
+    borderRadius: 10,
+    backgroundColor: '#e9e9eb',
+  },
+  glass: { width: 18, height: 18, marginRight: 6 },
+  lens: {
+    position: 'absolute',
+    top: 1,
+    left: 1,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: GLASS_COLOR,
+  },
+  handle: {
+    position: 'absolute',
+    top: 13,
+    left: 10,
+    width: 7,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: GLASS_COLOR,
+    transform: [{ rotate: '45deg' }],
+  },
+  input: {
+    flex: 1,
+    height: 36,
+    paddingVertical: 0,
+    fontSize: 17,
+    color: 'black',
+    // The bar itself shows where the text goes; the browser's focus ring would draw a box in it.
+    outlineWidth: 0,
+  },
+});
