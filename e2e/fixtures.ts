@@ -76,3 +76,17 @@ export async function progressOf(page: Page): Promise<number> {
 
 /** The tab bar exists only once the app has moved past the splash. */
 export const tabBar = (page: Page) => page.getByRole('tablist');
+
+export const disclaimer = (page: Page) => page.getByRole('dialog', { name: 'Disclaimer' });
+export const acceptButton = (page: Page) =>
+  page.getByRole('button', { name: 'Accept and Continue' });
+
+/** A first start up to Home, with the consent refused and the disclaimer accepted. */
+export async function reachHome(page: Page) {
+  await page.goto('/');
+  await answerConsent(page, 'No, thanks');
+  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+  await expect(acceptButton(page)).toBeVisible();
+  await acceptButton(page).click();
+  await expect(disclaimer(page)).toHaveCount(0);
+}

@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { answerConsent, expect, sampleManual, tabBar, test } from './fixtures';
+import {
+  acceptButton,
+  answerConsent,
+  disclaimer,
+  expect,
+  reachHome,
+  sampleManual,
+  tabBar,
+  test,
+} from './fixtures';
 
-const disclaimer = (page: Page) => page.getByRole('dialog', { name: 'Disclaimer' });
-const acceptButton = (page: Page) => page.getByRole('button', { name: 'Accept and Continue' });
 const searchBox = (page: Page) => page.getByPlaceholder('Search');
 const badge = (page: Page) => page.getByTestId('card-badge');
 const menuCards = [
@@ -15,16 +22,6 @@ const menuCards = [
   'Watch a Case',
   'Podcasts',
 ];
-
-/** A first start up to Home with the disclaimer accepted. */
-async function reachHome(page: Page) {
-  await page.goto('/');
-  await answerConsent(page, 'No, thanks');
-  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
-  await expect(acceptButton(page)).toBeVisible();
-  await acceptButton(page).click();
-  await expect(disclaimer(page)).toHaveCount(0);
-}
 
 /** Labels of the result rows, top to bottom, once `count` of them are drawn. */
 async function resultRows(page: Page, count: number): Promise<string[]> {

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { answerConsent, expect, tabBar, test } from './fixtures';
-
-async function reachHome(page: Page) {
-  await page.goto('/');
-  await answerConsent(page, 'No, thanks');
-  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
-}
+import { expect, reachHome, tabBar, test } from './fixtures';
 
 /** The colour of the header, read from the pixels at its middle. */
 async function headerColor(page: Page): Promise<string> {
