@@ -8,8 +8,13 @@ const { startBackend } = require('../backend');
 const { startSiteServer } = require('../backend/media');
 
 const root = path.resolve(__dirname, '..');
+const { addressesFor } = require('../backend/config');
+
+/** The sample manual, with its media addresses moved to the test backend's media server. */
 export const sampleManual = JSON.parse(
-  fs.readFileSync(path.join(root, 'sample/manual.json'), 'utf8'),
+  fs
+    .readFileSync(path.join(root, 'sample/manual.json'), 'utf8')
+    .replaceAll('http://127.0.0.1:9190/', addressesFor(E2E_PORTS).media),
 ) as Record<string, unknown>;
 
 type Backend = {

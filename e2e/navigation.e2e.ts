@@ -46,4 +46,38 @@ test.describe('screen map', () => {
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('leaving a tab discards its stack; back buttons return to the Part list', async ({
+    page,
+  }) => {
+    await reachHome(page);
+    await tab(page, 'Part A').click();
+    await page.getByRole('button', { name: '12. Haemostasis and Closure' }).click();
+    await expect(page.getByText('PartSections', { exact: true })).toBeVisible();
+    expect(await headerColor(page)).toBe('rgb(220, 66, 93)');
+    await page.getByRole('button', { name: 'Part A: The Steps', exact: true }).click();
+    await expect(page.getByRole('button', { name: '12. Haemostasis and Closure' })).toBeVisible();
+
+    await page.getByRole('button', { name: '12. Haemostasis and Closure' }).click();
+    await expect(page.getByText('PartSections', { exact: true })).toBeVisible();
+    await tab(page, 'Home').click();
+    await tab(page, 'Part A').click();
+    await expect(page.getByRole('button', { name: '1. Planning' })).toBeVisible();
+    await expect(page.getByText('PartSections', { exact: true })).toHaveCount(0);
+  });
+
+  test('a chapter found from Home opens in the Home stack and Back returns Home', async ({
+    page,
+  }) => {
+    await reachHome(page);
+    await page.getByPlaceholder('Search').fill('chapter 17');
+    await page.getByRole('button', { name: /^17\. / }).click();
+    await expect(page.getByText('PartSections', { exact: true })).toBeVisible();
+    expect(await headerColor(page)).toBe('rgb(129, 74, 127)');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    // Home kept its search while the chapter was open.
+    await expect(page.getByText('Search Results')).toBeVisible();
+    await expect(page.getByPlaceholder('Search')).toHaveValue('chapter 17');
+    await expect(page.getByText('PartSections', { exact: true })).toHaveCount(0);
+  });
 });

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { OnlineCases, OnlineCasesModal, OnlineCasesPart } from '../../cases/OnlineCases';
 import { HomeScreen } from '../../content/HomeScreen';
+import { PartA, PartB, PartC, PartD } from '../../content/PartList';
 import { placeholderScreen } from '../components/PlaceholderScreen';
 import { LoadingScreen } from '../LoadingScreen';
 
@@ -8,14 +10,14 @@ import { LoadingScreen } from '../LoadingScreen';
 export const screens = {
   LoadingScreen,
   HomeScreen,
-  PartA: placeholderScreen('A'),
-  PartB: placeholderScreen('B'),
-  PartC: placeholderScreen('C'),
-  PartD: placeholderScreen('D'),
+  PartA,
+  PartB,
+  PartC,
+  PartD,
   PartSections: placeholderScreen('PartSections'),
   Subsections: placeholderScreen('Subsections'),
-  OnlineCases: placeholderScreen('OnlineCases'),
-  OnlineCasesPart: placeholderScreen('OnlineCasesPart'),
+  OnlineCases,
+  OnlineCasesPart,
   VideoModal: placeholderScreen('VideoModal'),
   More: placeholderScreen('MoreScreen'),
   About: placeholderScreen('About'),
@@ -27,5 +29,5 @@ export const screens = {
   Podcasts: placeholderScreen('PodcastsScreen'),
   PartSectionsModal: placeholderScreen('PartSectionsModal'),
   SubsectionsModal: placeholderScreen('SubsectionsModal'),
-  OnlineCasesModal: placeholderScreen('OnlineCasesModal'),
+  OnlineCasesModal,
 } satisfies Record<string, ComponentType>;

@@ -1,0 +1,206 @@
+import { useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import type { AppState } from '../app/AppContext';
+import { Subheader } from '../app/components/Subheader';
+import { useAppState } from '../app/useAppState';
+import { images } from '../assets/images';
+import { fieldText } from '../content/naturalOrder';
+import { chapterColor, colorForPartKey } from '../content/parts';
+import type { VideoLink } from '../content/types';
+import { groupVideos } from '../content/videoLinks';
+import { openExternalLink } from '../platform/links';
+import { SearchNew } from '../search/SearchNew';
+import {
+  getCurrentRange as currentRangeOf,
+  firstNumber,
+  isNextDisabled,
+  isPreviousDisabled,
+  nextPage,
+  pageVideos,
+  pagingOf,
+  previousPage,
+  type Paging,
+} from './paging';
+
+type VideoListVariant = {
+  titleBarColor: (state: AppState) => string;
+  /** Sorting applies to the ten videos of the page shown, never across pages. */
+  order: 'natural' | 'stored';
+  smallTitles: boolean;
+};
+
+/** The three paged lists differ only in these. */
+const VIDEO_LISTS = {
+  OnlineCases: {
+    titleBarColor: (state) => chapterColor(state.pickedChapter),
+    order: 'natural',
+    smallTitles: true,
+  },
+  OnlineCasesPart: {
+    titleBarColor: (state) => colorForPartKey(state.pickedPart),
+    order: 'stored',
+    smallTitles: false,
+  },
+  OnlineCasesModal: {
+    titleBarColor: (state) => chapterColor(state.pickedChapterModal),
+    order: 'natural',
+    smallTitles: false,
+  },
+} satisfies Record<string, VideoListVariant>;
+
+type VideoListName = keyof typeof VIDEO_LISTS;
+
+function PageButton({
+  label,
+  disabled,
+  source,
+  disabledSource,
+  onPress,
+}: {
+  label: string;
+  disabled: boolean;
+  source: ImageSourcePropType;
+  disabledSource: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      hitSlop={10}
+      style={styles.pageButton}
+    >
+      <Image source={disabled ? disabledSource : source} style={styles.pageChevron} />
+    </Pressable>
+  );
+}
+
+function VideoRow({ video, smallTitle }: { video: VideoLink; smallTitle: boolean }) {
+  const title = fieldText(video, 'title');
+  return (
+    <Pressable
+      style={styles.videoCard}
+      onPress={() => void openExternalLink(video.url)}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+    >
+      <Image source={images.youtubeIcon} style={styles.youtubeIcon} />
+      <Text style={[styles.videoTitle, smallTitle && styles.videoTitleSmall]} numberOfLines={2}>
+        {title}
+      </Text>
+      <Image source={images.linkIconA} style={styles.linkIcon} />
+    </Pressable>
+  );
+}
+
+/** A video-link group ten videos a page, with a filter over all of them. */
+export function PagedVideoList({ variant }: { variant: VideoListName }) {
+  const state = useAppState();
+  const { order, smallTitles, titleBarColor } = VIDEO_LISTS[variant];
+  // Taken when first shown: the list keeps the group it was opened with.
+  const [group] = useState(state.pickedVideoLinks);
+  const [videos] = useState(() => groupVideos(group));
+  const [paging, setPaging] = useState<Paging<VideoLink>>(() => pagingOf(videos));
+
+  const handlePreviousPage = () => setPaging((p) => ({ ...p, page: previousPage(p.page) }));
+  const handleNextPage = () => setPaging((p) => ({ ...p, page: nextPage(p.page, p.pages.length) }));
+  const getCurrentRange = () => currentRangeOf(paging.pages, paging.page);
+
+  const previousDisabled = isPreviousDisabled(paging.page);
+  const nextDisabled = isNextDisabled(paging.page, paging.pages.length);
+
+  const rangeLine = (
+    <View style={styles.rangeLine}>
+      <Text style={styles.rangeText}>
+        {`${firstNumber(paging.page)} - ${getCurrentRange()} of ${paging.total}`}
+      </Text>
+      <View style={styles.pageButtons}>
+        <PageButton
+          label="Previous page"
+          disabled={previousDisabled}
+          source={images.chevron_left_gray}
+          disabledSource={images.chevron_left_ltgray}
+          onPress={handlePreviousPage}
+        />
+        <PageButton
+          label="Next page"
+          disabled={nextDisabled}
+          source={images.chevron_right_gray}
+          disabledSource={images.chevron_right_ltgray}
+          onPress={handleNextPage}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="video-list">
+      <Subheader title={fieldText(group, 'Title')} color={titleBarColor(state)} />
+      <View style={styles.content}>
+        <SearchNew data={videos} _key="title" onResult={(result) => setPaging(pagingOf(result))} />
+        <FlatList
+          data={pageVideos(paging, order)}
+          keyExtractor={(video, index) => `${paging.page}:${index}:${fieldText(video, 'url')}`}
+          renderItem={({ item }) => <VideoRow video={item} smallTitle={smallTitles} />}
+          ListHeaderComponent={rangeLine}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+        />
+      </View>
+    </View>
+  );
+}
+
+export function OnlineCases() {
+  return <PagedVideoList variant="OnlineCases" />;
+}
+
+export function OnlineCasesPart() {
+  return <PagedVideoList variant="OnlineCasesPart" />;
+}
+
+export function OnlineCasesModal() {
+  return <PagedVideoList variant="OnlineCasesModal" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { flex: 1, paddingHorizontal: '5%' },
+  listContent: { paddingBottom: 40 },
+  rangeLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    height: 44,
+  },
+  rangeText: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 15 },
+  pageButtons: { flexDirection: 'row', alignItems: 'center' },
+  pageButton: { paddingHorizontal: 8 },
+  pageChevron: { width: 14, height: 25 },
+  videoCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: '#f5f5f5',
+  },
+  youtubeIcon: { width: 50, height: 28 },
+  videoTitle: { width: 228 },
+  videoTitleSmall: { fontSize: 13, fontWeight: '300' },
+  linkIcon: { width: 16, height: 15 },
+});

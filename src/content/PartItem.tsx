@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Divider } from '../app/components/Divider';
+import { useRequestRoute } from '../app/navigation/useRequestRoute';
+import { Routes } from '../app/routes';
+import { useAppState } from '../app/useAppState';
+import { images } from '../assets/images';
+import type { Chapter } from './types';
+
+/** A list row: a divider line above a touchable title with a right chevron. */
+export function ChevronRow({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <View>
+      <Divider />
+      <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Image source={images.chevron_right_black} style={styles.chevron} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A chapter row of a Part's chapter list; opens the chapter in the same tab. */
+export function PartItem({ title, item }: { title: string; item: Chapter }) {
+  const { setPickedChapter } = useAppState();
+  const request = useRequestRoute();
+  return (
+    <ChevronRow
+      title={title}
+      onPress={() => {
+        setPickedChapter(item);
+        request(Routes.PartSections);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: {
+    width: '90%',
+    fontSize: 17,
+    fontWeight: '300',
+  },
+  chevron: { width: 30, height: 30 },
+});

@@ -1,0 +1,173 @@
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { Divider } from '../app/components/Divider';
+import { SafeFastImage } from '../app/components/SafeFastImage';
+import { Subheader } from '../app/components/Subheader';
+import type { PartKey } from '../app/routes';
+import { useAppState } from '../app/useAppState';
+import { images } from '../assets/images';
+import { VideoLinks } from '../cases/VideoLinks';
+import { log } from '../platform/log';
+import { SearchNew } from '../search/SearchNew';
+import { collectionRecords, isRecord, kindOf } from './collections';
+import { fieldText, sortByNatural } from './naturalOrder';
+import { partByKey } from './parts';
+import { PartItem } from './PartItem';
+import { displayTitle } from './titles';
+import type { Chapter, PartRecord } from './types';
+import { hasListedVideoLinks } from './videoLinks';
+
+/** What sets the four chapter lists apart; title text and colour come from the Part itself. */
+const PART_LISTS: Record<PartKey, { picture: boolean }> = {
+  PartA: { picture: false },
+  PartB: { picture: false },
+  PartC: { picture: true },
+  PartD: { picture: false },
+};
+
+/** What the list takes from the content tree when first shown, and keeps while it is shown. */
+type FirstShow = { part: PartRecord; chapters: Chapter[] };
+
+function firstShow(data: unknown, key: PartKey): FirstShow {
+  const part = isRecord(data) ? data[key] : undefined;
+  if (!isRecord(part)) {
+    log.info(`Skipped ${key}: ${kindOf(part)}, not a Part record`);
+    return { part: {}, chapters: [] };
+  }
+  const chapters = collectionRecords((part as PartRecord).Chapters, `${key}.Chapters`);
+  return { part, chapters: sortByNatural(chapters, 'Title') };
+}
+
+/**
+ * The picture above Part C's chapters, scaled to fit over the placeholder. It becomes the
+ * short image viewer once that exists.
+ */
+function PartPicture({ media }: { media: unknown }) {
+  const uri = typeof media === 'string' && media !== '' ? media : undefined;
+  useEffect(() => {
+    if (uri === undefined) log.info(`No Part picture: media is ${kindOf(media)}`);
+  }, [uri, media]);
+  return (
+    <View style={styles.picture}>
+      <Image
+        source={images.noimage_text}
+        style={styles.placeholder}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      {uri !== undefined && (
+        <SafeFastImage source={{ uri }} style={styles.partImage} resizeMode="contain" />
+      )}
+    </View>
+  );
+}
+
+/** A Part's chapter list: title bar, filter, chapters in natural order, then its video links. */
+export function PartList({ partKey }: { partKey: PartKey }) {
+  const { data, setPickedPart } = useAppState();
+  const [full, setFull] = useState<FirstShow | undefined>(undefined);
+  const [shown, setShown] = useState<Chapter[]>([]);
+  const info = partByKey[partKey];
+
+  // First show: take the list once the content exists, and keep it while the screen lives; a
+  // later document shows when the tab is entered again.
+  if (full === undefined && data !== undefined) {
+    const taken = firstShow(data, partKey);
+    setFull(taken);
+    setShown(taken.chapters);
+  }
+
+  useEffect(() => {
+    setPickedPart(partKey);
+  }, [partKey, setPickedPart]);
+
+  // Rebuilt only with the full list, so the filter box keeps its text and focus while typing.
+  const header = useMemo(
+    () =>
+      full && (
+        <View>
+          <SearchNew data={full.chapters} _key="Title" onResult={setShown} />
+          {PART_LISTS[partKey].picture && <PartPicture media={full.part.media} />}
+          <Text style={[styles.heading, PART_LISTS[partKey].picture && styles.headingBelowPicture]}>
+            Chapters
+          </Text>
+        </View>
+      ),
+    [full, partKey],
+  );
+
+  if (!full) {
+    return (
+      <View style={styles.page}>
+        <Text style={styles.loading}>Loading...</Text>
+      </View>
+    );
+  }
+
+  const withVideoLinks = hasListedVideoLinks(full.part);
+  const footer = (
+    <View>
+      {withVideoLinks && (
+        <View>
+          {shown.length > 0 && <Divider />}
+          <Text style={[styles.heading, styles.videoLinksHeading]}>Video Links</Text>
+          <VideoLinks item={full.part} />
+        </View>
+      )}
+      {(withVideoLinks || shown.length > 0) && <Divider />}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Subheader title={info.label} color={info.color} />
+      <FlatList
+        testID="chapter-list"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={shown}
+        keyExtractor={(chapter, index) => `${index}:${fieldText(chapter, 'Title')}`}
+        renderItem={({ item }) => (
+          <PartItem title={displayTitle(fieldText(item, 'Title'))} item={item} />
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        // A Part has a score of chapters at most: drawing them at once costs little and keeps
+        // the video links right under them.
+        initialNumToRender={30}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+export function PartA() {
+  return <PartList partKey="PartA" />;
+}
+
+export function PartB() {
+  return <PartList partKey="PartB" />;
+}
+
+export function PartC() {
+  return <PartList partKey="PartC" />;
+}
+
+export function PartD() {
+  return <PartList partKey="PartD" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  loading: { marginTop: 50, textAlign: 'center' },
+  list: { paddingHorizontal: '5%', backgroundColor: 'white' },
+  listContent: { paddingBottom: 120 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 10 },
+  headingBelowPicture: { marginTop: 22 },
+  videoLinksHeading: { marginTop: 49 },
+  picture: { width: '100%', height: 300, justifyContent: 'center' },
+  placeholder: { position: 'absolute', top: 50, width: '100%', height: 200 },
+  partImage: { width: '100%', height: 300 },
+});
