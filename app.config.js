@@ -11,11 +11,9 @@ module.exports = {
   version: '1.0.0',
   orientation: 'default',
   icon: './src/assets/icon.png',
-  userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: bundleId,
     supportsTablet: true,
-    infoPlist: { CFBundleDisplayName: identity.displayName },
   },
   android: {
     package: androidPackage,
