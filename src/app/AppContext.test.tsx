@@ -1,25 +1,20 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 import { Text } from 'react-native';
 
-import { Context, ContextProvider, initialAppState, type AppContextValue } from './AppContext';
+import { Context, initialAppState, type AppContextValue } from './AppContext';
+import { renderWithState } from '../testing/renderWithState';
 
-function Probe({ onRender, grab }: { onRender: () => void; grab: (v: AppContextValue) => void }) {
+function Reader({ onRender }: { onRender: () => void }) {
   const value = useContext(Context)!;
   onRender();
-  grab(value);
   return <Text>{value.pickedChapter.Title ?? 'none'}</Text>;
 }
 
 function setup() {
   const onRender = jest.fn();
-  let state!: AppContextValue;
-  render(
-    <ContextProvider>
-      <Probe onRender={onRender} grab={(v) => (state = v)} />
-    </ContextProvider>,
-  );
-  return { onRender, state: () => state };
+  const state = renderWithState(<Reader onRender={onRender} />);
+  return { onRender, state };
 }
 
 describe('ContextProvider', () => {

@@ -5,31 +5,18 @@ import { Disclaimermodal } from './Disclaimermodal';
 import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
 import { StorageKeys } from './storageKeys';
 import type { ManualDocument } from '../content/types';
-import { onLogLine } from '../platform/log';
 import { storage } from '../platform/storage';
+import { captureLog } from '../testing/logCapture';
+import type { MemoryStorage } from '../testing/memoryStorage';
+import { renderWithState } from '../testing/renderWithState';
 
-const mockMemory = new Map<string, string>();
 jest.mock('../platform/storage', () => ({
-  storage: {
-    getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      mockMemory.set(key, value);
-    }),
-  },
+  storage: require('../testing/memoryStorage').createMemoryStorage(),
 }));
 
-let lines: string[] = [];
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  onLogLine((line) => lines.push(`${line.level}: ${line.text}`));
-});
-beforeEach(() => {
-  mockMemory.clear();
-  lines = [];
-  jest.mocked(storage.getItem).mockClear();
-  jest.mocked(storage.setItem).mockClear();
-});
+const memory = storage as MemoryStorage;
+const lines = captureLog();
+beforeEach(() => memory.reset());
 
 const body = '# Terms\\nUse at your own risk.\\n\\n**Read** this *first*.';
 const docWith = (disclaimer: unknown) => ({ DisclaimerPage: disclaimer }) as ManualDocument;
@@ -37,11 +24,7 @@ const docWith = (disclaimer: unknown) => ({ DisclaimerPage: disclaimer }) as Man
 const sample = docWith({ body });
 
 async function show(data: ManualDocument | undefined) {
-  render(
-    <ContextProvider initial={{ data }}>
-      <Disclaimermodal />
-    </ContextProvider>,
-  );
+  renderWithState(<Disclaimermodal />, { data });
   // Let the storage read answer.
   await act(async () => {});
 }
@@ -56,11 +39,11 @@ describe('Disclaimermodal', () => {
     expect(screen.getByText('Terms')).toBeTruthy();
     // Backslash-n pairs become line breaks: the heading ends before the next line.
     expect(screen.getByText('Use at your own risk.')).toBeTruthy();
-    expect(mockMemory.has(StorageKeys.isFirstOpen)).toBe(false);
+    expect(memory.values.has(StorageKeys.isFirstOpen)).toBe(false);
 
     modalShown();
     await act(async () => {});
-    expect(mockMemory.get(StorageKeys.isFirstOpen)).toBe('true');
+    expect(memory.values.get(StorageKeys.isFirstOpen)).toBe('true');
 
     fireEvent.press(acceptButton()!);
     expect(acceptButton()).toBeNull();
@@ -78,13 +61,13 @@ describe('Disclaimermodal', () => {
     { stored: 'TRUE', shown: true },
     { stored: 'false', shown: true },
   ])('with $stored stored the modal shows: $shown', async ({ stored, shown }) => {
-    mockMemory.set(StorageKeys.isFirstOpen, stored);
+    memory.values.set(StorageKeys.isFirstOpen, stored);
     await show(sample);
     expect(acceptButton() !== null).toBe(shown);
     if (shown) {
       modalShown();
       await act(async () => {});
-      expect(mockMemory.get(StorageKeys.isFirstOpen)).toBe('true');
+      expect(memory.values.get(StorageKeys.isFirstOpen)).toBe('true');
     }
   });
 
@@ -102,7 +85,7 @@ describe('Disclaimermodal', () => {
   });
 
   it('keeps the modal hidden and logs an error when the storage read fails', async () => {
-    jest.mocked(storage.getItem).mockRejectedValueOnce(new Error('storage unavailable'));
+    memory.failReads = true;
     await show(sample);
     expect(acceptButton()).toBeNull();
     expect(lines).toContain('error: Could not read IS_FIRST_OPEN Error: storage unavailable');
@@ -131,15 +114,15 @@ describe('Disclaimermodal', () => {
 describe('first-open flag', () => {
   it('saveModalOpen writes "true" and swallows a failing write', async () => {
     await saveModalOpen();
-    expect(mockMemory.get(StorageKeys.isFirstOpen)).toBe('true');
-    jest.mocked(storage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    expect(memory.values.get(StorageKeys.isFirstOpen)).toBe('true');
+    memory.failWrites = true;
     await expect(saveModalOpen()).resolves.toBeUndefined();
     expect(lines).toEqual([]);
   });
 
   it('checkIfNeedOpenModal answers true until "true" is stored', async () => {
     await expect(checkIfNeedOpenModal()).resolves.toBe(true);
-    mockMemory.set(StorageKeys.isFirstOpen, 'true');
+    memory.values.set(StorageKeys.isFirstOpen, 'true');
     await expect(checkIfNeedOpenModal()).resolves.toBe(false);
   });
 });

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { act, screen } from '@testing-library/react-native';
 
-import { Context, ContextProvider, type AppContextValue } from './AppContext';
+import type { AppContextValue } from './AppContext';
 import { LoadingScreen } from './LoadingScreen';
-import { onLogLine } from '../platform/log';
+import { captureLog } from '../testing/logCapture';
+import { renderWithState } from '../testing/renderWithState';
 
 const mockAuthListeners: ((user: { uid: string } | null) => void)[] = [];
 jest.mock('../platform/auth', () => ({
@@ -25,12 +25,6 @@ jest.mock('../platform/database', () => ({
 const mockRequestRoute = jest.fn();
 jest.mock('./navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequestRoute }));
 
-let state!: AppContextValue;
-function Grab() {
-  state = useContext(Context)!;
-  return null;
-}
-
 const doc = { PartA: { Title: 'Part A', Chapters: {} } };
 const progress = () => screen.getByTestId('splash-progress').props['aria-valuenow'] / 100;
 const notify = (user: { uid: string } | null = null) =>
@@ -39,21 +33,14 @@ const deliver = (value: unknown, index = mockSubscribers.length - 1) =>
   act(() => mockSubscribers[index](value));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-let lines: string[];
+const lines = captureLog((line) => line.text);
+let state: () => AppContextValue;
 beforeEach(() => {
   jest.useFakeTimers();
   mockAuthListeners.length = 0;
   mockSubscribers.length = 0;
   mockRequestRoute.mockClear();
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  onLogLine((line) => lines.push(line.text));
-  render(
-    <ContextProvider>
-      <Grab />
-      <LoadingScreen />
-    </ContextProvider>,
-  );
+  state = renderWithState(<LoadingScreen />);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -64,7 +51,7 @@ describe('LoadingScreen', () => {
     expect(progress()).toBe(0.15);
     expect(lines).toContain('running init from loading ');
     deliver(doc);
-    expect(state.data).toBe(doc);
+    expect(state().data).toBe(doc);
     expect(progress()).toBe(0.53);
     wait(1999);
     expect(progress()).toBe(0.53);
@@ -96,7 +83,7 @@ describe('LoadingScreen', () => {
     wait(1500);
     const next = { PartB: { Title: 'Part B' } };
     deliver(next);
-    expect(state.data).toBe(next);
+    expect(state().data).toBe(next);
     expect(progress()).toBe(0.53);
     wait(500);
     expect(progress()).toBe(1);
@@ -111,7 +98,7 @@ describe('LoadingScreen', () => {
     const later = { PartC: { Title: 'Part C' } };
     deliver(later);
     wait(60 * 60 * 1000);
-    expect(state.data).toBe(later);
+    expect(state().data).toBe(later);
     expect(mockRequestRoute).toHaveBeenCalledTimes(1);
   });
 
@@ -127,7 +114,7 @@ describe('LoadingScreen', () => {
     (value) => {
       notify();
       deliver(value);
-      expect(state.data).toBeUndefined();
+      expect(state().data).toBeUndefined();
       expect(progress()).toBe(0.15);
       expect(screen.getByText('Waiting for content…')).toBeTruthy();
       wait(5000);
@@ -144,6 +131,6 @@ describe('LoadingScreen', () => {
     notify();
     deliver(doc);
     deliver(null);
-    expect(state.data).toBe(doc);
+    expect(state().data).toBe(doc);
   });
 });

@@ -1,18 +1,12 @@
 import { checkUserConsent, initializeApp } from './consent';
 import { StorageKeys } from './storageKeys';
 import type { AlertButton } from '../platform/alert';
-import { onLogLine } from '../platform/log';
+import { storage } from '../platform/storage';
+import { captureLog } from '../testing/logCapture';
+import type { MemoryStorage } from '../testing/memoryStorage';
 
-const mockMemory = new Map<string, string>();
-let mockFailWrites = false;
 jest.mock('../platform/storage', () => ({
-  storage: {
-    getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      if (mockFailWrites) throw new Error('disk full');
-      mockMemory.set(key, value);
-    }),
-  },
+  storage: require('../testing/memoryStorage').createMemoryStorage(),
 }));
 
 const mockAlerts: { title: string; message?: string; buttons: AlertButton[] }[] = [];
@@ -35,19 +29,13 @@ jest.mock('../platform/analytics', () => ({
 const mockSignIn = jest.fn();
 jest.mock('../platform/auth', () => ({ signInAnonymously: () => mockSignIn() }));
 
-let lines: string[] = [];
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  onLogLine((line) => lines.push(`${line.level}: ${line.text}`));
-});
+const memory = storage as MemoryStorage;
+const lines = captureLog();
 
 beforeEach(() => {
-  mockMemory.clear();
+  memory.reset();
   mockAlerts.length = 0;
   mockAnalytics.length = 0;
-  lines = [];
-  mockFailWrites = false;
   mockSignIn.mockResolvedValue({ user: { uid: 'u-123' } });
 });
 
@@ -74,7 +62,7 @@ describe('initializeApp', () => {
     expect(mockAnalytics).toEqual([]);
     await press('Yes, I agree');
     await done;
-    expect(mockMemory.get(StorageKeys.userConsent)).toBe('granted');
+    expect(memory.values.get(StorageKeys.userConsent)).toBe('granted');
     expect(mockAnalytics).toEqual(['collection:true', 'login:anonymous']);
     expect(lines).toEqual([
       'info: User signed in anonymously: u-123',
@@ -87,7 +75,7 @@ describe('initializeApp', () => {
     await flush();
     await press('No, thanks');
     await done;
-    expect(mockMemory.get(StorageKeys.userConsent)).toBe('denied');
+    expect(memory.values.get(StorageKeys.userConsent)).toBe('denied');
     expect(mockAnalytics).toEqual([]);
     expect(lines.filter((l) => l.includes('denied'))).toEqual([
       'info: User denied analytics consent',
@@ -105,12 +93,12 @@ describe('initializeApp', () => {
     ['', [], 'info: Analytics collection disabled based on stored consent'],
     ['maybe', [], 'info: Analytics collection disabled based on stored consent'],
   ])('a stored answer %j is used without asking', async (stored, calls, line) => {
-    mockMemory.set(StorageKeys.userConsent, stored);
+    memory.values.set(StorageKeys.userConsent, stored);
     await initializeApp();
     expect(mockAlerts).toHaveLength(0);
     expect(mockAnalytics).toEqual(calls);
     expect(lines).toContain(line);
-    expect(mockMemory.get(StorageKeys.userConsent)).toBe(stored);
+    expect(memory.values.get(StorageKeys.userConsent)).toBe(stored);
   });
 
   it.each([
@@ -118,7 +106,7 @@ describe('initializeApp', () => {
     [{ user: { uid: '' } }, 'anonymous'],
     [undefined, 'anonymous'],
   ])('a sign-in result %j logs the stand-in id', async (result, shown) => {
-    mockMemory.set(StorageKeys.userConsent, 'denied');
+    memory.values.set(StorageKeys.userConsent, 'denied');
     mockSignIn.mockResolvedValue(result);
     await initializeApp();
     expect(lines[0]).toBe(`info: User signed in anonymously: ${shown}`);
@@ -143,17 +131,17 @@ describe('initializeApp', () => {
     expect(mockAlerts).toHaveLength(1);
     await flush();
     expect(settled).toBe(false);
-    expect(mockMemory.has(StorageKeys.userConsent)).toBe(false);
+    expect(memory.values.has(StorageKeys.userConsent)).toBe(false);
     expect(mockAnalytics).toEqual([]);
   });
 
   it('a failed write ends the sequence: nothing stored, no event, the error logged', async () => {
-    mockFailWrites = true;
+    memory.failWrites = true;
     const done = initializeApp();
     await flush();
     await press('Yes, I agree');
     await done;
-    expect(mockMemory.has(StorageKeys.userConsent)).toBe(false);
+    expect(memory.values.has(StorageKeys.userConsent)).toBe(false);
     expect(mockAnalytics).toEqual([]);
     expect(lines[lines.length - 1]).toBe('error: Error: disk full');
   });

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { ContextProvider, type AppState } from '../app/AppContext';
+import type { AppState } from '../app/AppContext';
 import { images } from '../assets/images';
 import type { VideoLink } from '../content/types';
 import { openExternalLink } from '../platform/links';
+import { renderWithState } from '../testing/renderWithState';
 import { OnlineCases, OnlineCasesModal, OnlineCasesPart } from './OnlineCases';
 
 const mockRequest = jest.fn();
@@ -22,16 +23,10 @@ type ScreenName = keyof typeof Screens;
 
 function show(name: ScreenName, Videos: unknown, initial: Partial<AppState> = {}) {
   const Screen = Screens[name];
-  render(
-    <ContextProvider
-      initial={{
-        pickedVideoLinks: { Title: 'Complete Procedure Library', Videos: Videos as VideoLink[] },
-        ...initial,
-      }}
-    >
-      <Screen />
-    </ContextProvider>,
-  );
+  renderWithState(<Screen />, {
+    pickedVideoLinks: { Title: 'Complete Procedure Library', Videos: Videos as VideoLink[] },
+    ...initial,
+  });
 }
 
 const rangeLine = () => screen.getByText(/^\d+ - \d+ of \d+$/).props.children as string;

@@ -1,22 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useContext, useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { Context, ContextProvider, type AppContextValue } from '../app/AppContext';
+import { ContextProvider, type AppContextValue } from '../app/AppContext';
 import type { Chapter, PartRecord } from '../content/types';
+import { renderWithState } from '../testing/renderWithState';
 import { VideoLinks, VideoLinksChapter, VideoLinksChaptersModal } from './VideoLinks';
 
 const mockRequest = jest.fn();
 jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
-let state!: AppContextValue;
-function Grab() {
-  const value = useContext(Context)!;
-  useEffect(() => {
-    state = value;
-  });
-  return null;
-}
+let state: () => AppContextValue;
 
 const videos = { 0: { title: 'Clip', url: 'https://example.org/clip' } };
 const record = {
@@ -38,12 +32,7 @@ const family: [string, ComponentType<{ item: PartRecord & Chapter }>, string][] 
 ];
 
 function show(List: ComponentType<{ item: PartRecord & Chapter }>, item: object) {
-  render(
-    <ContextProvider>
-      <Grab />
-      <List item={item} />
-    </ContextProvider>,
-  );
+  state = renderWithState(<List item={item} />);
 }
 
 const rowTitles = () =>
@@ -71,7 +60,7 @@ describe.each(family)('%s', (_name, List, route) => {
   it(`a tap sets pickedVideoLinks to the group, then opens "${route}"`, () => {
     show(List, record);
     fireEvent.press(screen.getByText('Session 10: Closure'));
-    expect(state.pickedVideoLinks).toBe(record.VideoLinks.VideoLinks2);
+    expect(state().pickedVideoLinks).toBe(record.VideoLinks.VideoLinks2);
     expect(mockRequest.mock.calls).toEqual([[route]]);
   });
 

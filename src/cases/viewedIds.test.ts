@@ -1,5 +1,6 @@
-import { onLogLine, type LogLine } from '../platform/log';
 import { storage } from '../platform/storage';
+import { captureLog } from '../testing/logCapture';
+import type { MemoryStorage } from '../testing/memoryStorage';
 import {
   ViewedIds,
   YOUTUBE_REGEX,
@@ -10,37 +11,18 @@ import {
   storeIds,
 } from './viewedIds';
 
-jest.mock('../platform/storage', () => {
-  const values = new Map<string, string>();
-  return {
-    storage: {
-      values,
-      getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => {
-        values.set(key, value);
-      }),
-    },
-  };
-});
+jest.mock('../platform/storage', () => ({
+  storage: require('../testing/memoryStorage').createMemoryStorage(),
+}));
 
-const values = (storage as unknown as { values: Map<string, string> }).values;
+const memory = storage as MemoryStorage;
+const { values } = memory;
 const ID = 'dQw4w9WgXcQ';
 const ID2 = 'aB3_-xYz901';
 const ID3 = 'Zz9-_00aaBB';
 
-let lines: LogLine[] = [];
-let stop = () => {};
-beforeEach(() => {
-  values.clear();
-  lines = [];
-  stop = onLogLine((line) => lines.push(line));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  stop();
-  jest.restoreAllMocks();
-});
+const lines = captureLog((line) => line);
+beforeEach(() => memory.reset());
 const logged = () => lines.map((line) => [line.level, line.text]);
 
 it('names the watched list by the shared storage key', () => {

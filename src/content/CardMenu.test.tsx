@@ -1,53 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CardMenu } from './CardMenu';
 import type { ManualDocument } from './types';
-import { Context, ContextProvider, type AppContextValue } from '../app/AppContext';
+import type { AppContextValue } from '../app/AppContext';
 import { StorageKeys } from '../app/storageKeys';
-import { onLogLine } from '../platform/log';
 import { storage } from '../platform/storage';
+import { captureLog } from '../testing/logCapture';
+import type { MemoryStorage } from '../testing/memoryStorage';
+import { renderWithState } from '../testing/renderWithState';
 
-const mockMemory = new Map<string, string>();
 jest.mock('../platform/storage', () => ({
-  storage: { getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null) },
+  storage: require('../testing/memoryStorage').createMemoryStorage(),
 }));
 
 const mockRequest = jest.fn();
 jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
-let state!: AppContextValue;
-function Grab({ onState }: { onState: (value: AppContextValue) => void }) {
-  onState(useContext(Context)!);
-  return null;
-}
-const grab = (value: AppContextValue) => {
-  state = value;
-};
-
-let lines: string[] = [];
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  onLogLine((line) => lines.push(`${line.level}: ${line.text}`));
-});
+const memory = storage as MemoryStorage;
+const lines = captureLog();
+let state: () => AppContextValue;
 beforeEach(() => {
-  mockMemory.clear();
+  memory.reset();
   mockRequest.mockClear();
-  jest.mocked(storage.getItem).mockClear();
-  lines = [];
 });
 
 const cases = (...ids: string[]) => ids.map((id, i) => ({ title: `Case ${i}`, url: id }));
 const threeCases = cases('aaaaaaaaaaa', 'https://youtu.be/bbbbbbbbbbb', 'ccccccccccc');
 
 async function renderMenu(data: ManualDocument) {
-  render(
-    <ContextProvider initial={{ data }}>
-      <Grab onState={grab} />
-      <CardMenu />
-    </ContextProvider>,
-  );
+  state = renderWithState(<CardMenu />, { data });
   await act(async () => {});
 }
 
@@ -59,7 +40,7 @@ describe('CardMenu badge', () => {
     { watched: '["bbbbbbbbbbb"]', shown: '2' },
     { watched: '["aaaaaaaaaaa","bbbbbbbbbbb","ccccccccccc"]', shown: null },
   ])('with watched list $watched shows badge $shown', async ({ watched, shown }) => {
-    if (watched !== undefined) mockMemory.set(StorageKeys.viewedIds, watched);
+    if (watched !== undefined) memory.values.set(StorageKeys.viewedIds, watched);
     await renderMenu({ watchACase: threeCases });
     if (shown === null) expect(badge()).toBeNull();
     else expect(screen.getByLabelText(`${shown} unwatched`)).toBeTruthy();
@@ -70,7 +51,7 @@ describe('CardMenu badge', () => {
     ['no watchACase', {}, undefined],
     ['a watched list that is not an array of texts', { watchACase: threeCases }, '{"a":1}'],
   ])('with %s logs "No unwatched videos found" and shows no badge', async (_n, data, stored) => {
-    if (stored !== undefined) mockMemory.set(StorageKeys.viewedIds, stored);
+    if (stored !== undefined) memory.values.set(StorageKeys.viewedIds, stored);
     await renderMenu(data);
     expect(lines).toContain('info: No unwatched videos found');
     expect(badge()).toBeNull();
@@ -80,16 +61,16 @@ describe('CardMenu badge', () => {
     await renderMenu({ watchACase: threeCases });
     expect(screen.getByLabelText('3 unwatched')).toBeTruthy();
 
-    await act(async () => state.setData({ watchACase: cases('ddddddddddd') }));
+    await act(async () => state().setData({ watchACase: cases('ddddddddddd') }));
     expect(screen.getByLabelText('1 unwatched')).toBeTruthy();
 
     // No list: the count stays as it was.
-    await act(async () => state.setData({}));
+    await act(async () => state().setData({}));
     expect(screen.getByLabelText('1 unwatched')).toBeTruthy();
 
     // An unreadable watched list makes the count fail: logged, badge unchanged.
-    mockMemory.set(StorageKeys.viewedIds, '[not json');
-    await act(async () => state.setData({ watchACase: threeCases }));
+    memory.values.set(StorageKeys.viewedIds, '[not json');
+    await act(async () => state().setData({ watchACase: threeCases }));
     expect(screen.getByLabelText('1 unwatched')).toBeTruthy();
     expect(lines.some((line) => line.startsWith('error: Could not count unwatched videos'))).toBe(
       true,
@@ -101,13 +82,8 @@ describe('CardMenu badge', () => {
     jest
       .mocked(storage.getItem)
       .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-    render(
-      <ContextProvider initial={{ data: { watchACase: threeCases } }}>
-        <Grab onState={grab} />
-        <CardMenu />
-      </ContextProvider>,
-    );
-    await act(async () => state.setData({ watchACase: cases('ddddddddddd') }));
+    state = renderWithState(<CardMenu />, { data: { watchACase: threeCases } });
+    await act(async () => state().setData({ watchACase: cases('ddddddddddd') }));
     expect(answers).toHaveLength(2);
 
     await act(async () => answers[1](null));

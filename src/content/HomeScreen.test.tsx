@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
 import type { ManualDocument } from './types';
-import { ContextProvider } from '../app/AppContext';
 import { StorageKeys } from '../app/storageKeys';
+import { storage } from '../platform/storage';
+import type { MemoryStorage } from '../testing/memoryStorage';
+import { renderWithState } from '../testing/renderWithState';
 
-const mockMemory = new Map<string, string>();
 jest.mock('../platform/storage', () => ({
-  storage: {
-    getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      mockMemory.set(key, value);
-    }),
-  },
+  storage: require('../testing/memoryStorage').createMemoryStorage(),
 }));
 
 jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
@@ -21,7 +17,8 @@ jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => j
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-beforeEach(() => mockMemory.clear());
+const memory = storage as MemoryStorage;
+beforeEach(() => memory.reset());
 
 const doc: ManualDocument = {
   PartA: {
@@ -35,11 +32,7 @@ const doc: ManualDocument = {
 };
 
 async function renderHome(data: ManualDocument, searching = false) {
-  render(
-    <ContextProvider initial={{ data, searching }}>
-      <HomeScreen />
-    </ContextProvider>,
-  );
+  renderWithState(<HomeScreen />, { data, searching });
   await act(async () => {});
 }
 
@@ -48,7 +41,7 @@ const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(
 
 describe('HomeScreen', () => {
   it('switches between the menu and the results as the search text changes', async () => {
-    mockMemory.set(StorageKeys.isFirstOpen, 'true');
+    memory.values.set(StorageKeys.isFirstOpen, 'true');
     await renderHome(doc);
     expect(header('Tarnel App')).toMatchObject({ fontSize: 24, color: 'white' });
     expect(screen.getByTestId('card-menu')).toBeTruthy();
@@ -67,7 +60,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows the menu when first shown even if a search was left running', async () => {
-    mockMemory.set(StorageKeys.isFirstOpen, 'true');
+    memory.values.set(StorageKeys.isFirstOpen, 'true');
     await renderHome(doc, true);
     expect(screen.getByText('Tarnel App')).toBeTruthy();
     expect(screen.getByTestId('card-menu')).toBeTruthy();

@@ -1,26 +1,19 @@
 import type { ReactTestInstance } from 'react-test-renderer';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { Context, ContextProvider, type AppContextValue } from '../app/AppContext';
+import type { AppContextValue } from '../app/AppContext';
 import { SafeFastImage } from '../app/components/SafeFastImage';
 import type { PartKey } from '../app/routes';
-import { onLogLine } from '../platform/log';
+import { captureLog } from '../testing/logCapture';
+import { renderWithState } from '../testing/renderWithState';
 import { PartA, PartB, PartC, PartD } from './PartList';
 import type { ContentTree, PartRecord } from './types';
 
 const mockRequest = jest.fn();
 jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
-let state!: AppContextValue;
-function Grab() {
-  const value = useContext(Context)!;
-  useEffect(() => {
-    state = value;
-  });
-  return null;
-}
+let state: () => AppContextValue;
 
 const NAMES = ['Planning', 'Patient Preparation', 'Sedation', 'Positioning', 'Vascular Access'];
 /** Chapters 1 to 14 stored as the sample stores them: 10, 3, 1, 12, 2, ... */
@@ -41,12 +34,7 @@ const Screens: Record<PartKey, () => React.JSX.Element> = { PartA, PartB, PartC,
 function show(key: PartKey, part: PartRecord, rest: Partial<ContentTree> = {}) {
   const data: ContentTree = { [key]: part, ...rest };
   const Screen = Screens[key];
-  render(
-    <ContextProvider initial={{ data }}>
-      <Grab />
-      <Screen />
-    </ContextProvider>,
-  );
+  state = renderWithState(<Screen />, { data });
 }
 
 const rowTitles = () =>
@@ -78,14 +66,8 @@ function listSequence(): string[] {
 
 const filter = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
 
-let lines: string[];
-beforeEach(() => {
-  mockRequest.mockClear();
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  onLogLine((line) => lines.push(line.text));
-});
-afterEach(() => jest.restoreAllMocks());
+const lines = captureLog((line) => line.text);
+beforeEach(() => mockRequest.mockClear());
 
 describe('chapter list', () => {
   it('lists the chapters 1 to 14 in natural order by their display titles', () => {
@@ -114,7 +96,7 @@ describe('chapter list', () => {
     expect(StyleSheet.flatten(screen.getByTestId('subheader').props.style).backgroundColor).toBe(
       color,
     );
-    expect(state.pickedPart).toBe(key);
+    expect(state().pickedPart).toBe(key);
   });
 
   it.each<[string, string, string[]]>([
@@ -153,29 +135,24 @@ describe('chapter list', () => {
     const part = { Chapters: chapters([1, 2]) };
     show('PartA', part);
     fireEvent.press(screen.getByText('2. Patient Preparation'));
-    expect(state.pickedChapter).toBe(part.Chapters.Chapter2);
+    expect(state().pickedChapter).toBe(part.Chapters.Chapter2);
     expect(mockRequest).toHaveBeenCalledWith('PartSections');
   });
 
   it('shows "Loading..." until there is content to take the list from', () => {
-    render(
-      <ContextProvider>
-        <Grab />
-        <PartA />
-      </ContextProvider>,
-    );
+    state = renderWithState(<PartA />);
     expect(StyleSheet.flatten(screen.getByText('Loading...').props.style)).toMatchObject({
       marginTop: 50,
       textAlign: 'center',
     });
-    act(() => state.setData({ PartA: { Chapters: chapters([2, 1]) } }));
+    act(() => state().setData({ PartA: { Chapters: chapters([2, 1]) } }));
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(rowTitles()).toEqual(['1. Planning', '2. Patient Preparation']);
   });
 
   it('keeps its list when a new document arrives while it is shown', () => {
     show('PartA', { Chapters: chapters([1, 2]) });
-    act(() => state.setData({ PartA: { Chapters: chapters([3]) } }));
+    act(() => state().setData({ PartA: { Chapters: chapters([3]) } }));
     expect(rowTitles()).toEqual(['1. Planning', '2. Patient Preparation']);
   });
 
@@ -251,7 +228,7 @@ describe('dividers and the "Video Links" footer', () => {
   it('a group row hands the group on and opens "OnlineCasesPart"', () => {
     show('PartA', { Chapters: chapters([1]), VideoLinks: withVideoLinks });
     fireEvent.press(screen.getByText('Session 2: Access'));
-    expect(state.pickedVideoLinks).toBe(withVideoLinks.VideoLinks1);
+    expect(state().pickedVideoLinks).toBe(withVideoLinks.VideoLinks1);
     expect(mockRequest).toHaveBeenCalledWith('OnlineCasesPart');
   });
 });

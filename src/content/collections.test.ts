@@ -1,17 +1,5 @@
-import { onLogLine, type LogLine } from '../platform/log';
 import { collectionRecords, collectionValues, isRecord, storedKeys } from './collections';
-
-/** Log lines written during each test of the enclosing block. */
-function captureLog(): LogLine[] {
-  const lines: LogLine[] = [];
-  let stop = () => {};
-  beforeEach(() => {
-    lines.length = 0;
-    stop = onLogLine((line) => lines.push(line));
-  });
-  afterEach(() => stop());
-  return lines;
-}
+import { captureLog } from '../testing/logCapture';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -63,7 +51,7 @@ describe('collectionValues', () => {
 });
 
 describe('collectionRecords', () => {
-  const lines = captureLog();
+  const lines = captureLog((line) => line);
 
   it('keeps only records, in stored order, and logs each skipped member', () => {
     const chapters = JSON.parse(

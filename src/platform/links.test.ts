@@ -2,25 +2,18 @@ import { Linking } from 'react-native';
 
 import { openExternalLink as openNative } from './links.native';
 import { openExternalLink as openWeb } from './links.web';
-import { onLogLine } from './log';
+import { captureLog } from '../testing/logCapture';
 
-let lines: string[];
-let stopLog: () => void;
+const lines = captureLog((line) => line.text);
 let windowOpen: jest.Mock;
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  lines = [];
-  stopLog = onLogLine((line) => lines.push(line.text));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   windowOpen = jest.fn(() => null);
   (globalThis as unknown as { window: { open: jest.Mock } }).window.open = windowOpen;
 });
-afterEach(() => {
-  stopLog();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const WhatwgURL = globalThis.URL;
 // Phones parse with React Native's own URL class, a thin regex parser, not the WHATWG one.

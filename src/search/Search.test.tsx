@@ -1,27 +1,24 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useContext } from 'react';
 
 import { Search } from './Search';
 import { SearchResults } from './SearchResults';
-import { Context, ContextProvider, type AppContextValue } from '../app/AppContext';
+import { Context, type AppContextValue } from '../app/AppContext';
 import type { ManualDocument } from '../content/types';
+import { renderWithState } from '../testing/renderWithState';
 
 jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
 
-let state!: AppContextValue;
-function Home({ onState }: { onState: (value: AppContextValue) => void }) {
-  const value = useContext(Context)!;
-  onState(value);
+let state: () => AppContextValue;
+function Home() {
+  const { searching } = useContext(Context)!;
   return (
     <>
       <Search />
-      {value.searching ? <SearchResults /> : null}
+      {searching ? <SearchResults /> : null}
     </>
   );
 }
-const grab = (value: AppContextValue) => {
-  state = value;
-};
 
 const doc: ManualDocument = {
   PartB: {
@@ -48,47 +45,36 @@ const doc: ManualDocument = {
 };
 
 function renderSearch(data: ManualDocument | undefined) {
-  const utils = render(
-    <ContextProvider initial={{ data }}>
-      <Home onState={grab} />
-    </ContextProvider>,
-  );
+  state = renderWithState(<Home />, { data });
   const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
-  return { ...utils, type };
+  return { type };
 }
 
 const found = () => {
-  if (Array.isArray(state.searchResults)) return state.searchResults;
+  const { searchResults } = state();
+  if (Array.isArray(searchResults)) return searchResults;
   return {
-    chapters: state.searchResults.foundChapters.map((c) => c.Title),
-    sections: state.searchResults.foundSections.map((s) => s.Title),
+    chapters: searchResults.foundChapters.map((c) => c.Title),
+    sections: searchResults.foundSections.map((s) => s.Title),
   };
+};
+
+/** What "chap" finds in any letter case, in stored order. */
+const foundByChap = {
+  chapters: [
+    'Chapter 15: Subgroups',
+    'Chapter 10: Closure',
+    'Chapter 1: Planning',
+    'Chapter 2: Access',
+    'Chapter 40: Appendix',
+  ],
+  sections: ['2.2 Chaperones'],
 };
 
 describe('Search', () => {
   it.each([
-    {
-      text: 'chap',
-      chapters: [
-        'Chapter 15: Subgroups',
-        'Chapter 10: Closure',
-        'Chapter 1: Planning',
-        'Chapter 2: Access',
-        'Chapter 40: Appendix',
-      ],
-      sections: ['2.2 Chaperones'],
-    },
-    {
-      text: 'CHAP',
-      chapters: [
-        'Chapter 15: Subgroups',
-        'Chapter 10: Closure',
-        'Chapter 1: Planning',
-        'Chapter 2: Access',
-        'Chapter 40: Appendix',
-      ],
-      sections: ['2.2 Chaperones'],
-    },
+    { text: 'chap', ...foundByChap },
+    { text: 'CHAP', ...foundByChap },
     { text: 'sutures', chapters: [], sections: ['10.1 Sutures'] },
     { text: 'closure', chapters: ['Chapter 10: Closure'], sections: [] },
     // Nothing is trimmed: a leading space must be in the title.
@@ -97,7 +83,7 @@ describe('Search', () => {
   ])('$text finds, in stored order, $chapters and $sections', ({ text, chapters, sections }) => {
     const { type } = renderSearch(doc);
     type(text);
-    expect(state.searching).toBe(true);
+    expect(state().searching).toBe(true);
     expect(found()).toEqual({ chapters, sections });
   });
 
@@ -105,16 +91,18 @@ describe('Search', () => {
     const { type } = renderSearch(doc);
     type('c');
     type('');
-    expect(state.searching).toBe(false);
-    expect(state.searchResults).toEqual([]);
+    expect(state().searching).toBe(false);
+    expect(state().searchResults).toEqual([]);
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     type('a');
-    expect(state.searching).toBe(true);
+    expect(state().searching).toBe(true);
   });
 
   it('searches the chapter list it took when first shown', () => {
     const { type } = renderSearch(doc);
-    act(() => state.setData({ PartA: { Chapters: { Chapter3: { Title: 'Chapter 3: Sizing' } } } }));
+    act(() =>
+      state().setData({ PartA: { Chapters: { Chapter3: { Title: 'Chapter 3: Sizing' } } } }),
+    );
     type('sizing');
     expect(found()).toEqual({ chapters: [], sections: [] });
     type('closure');
@@ -127,14 +115,14 @@ describe('Search', () => {
   ])('with %s typing keeps the menu', (_name, data) => {
     const { type } = renderSearch(data as ManualDocument | undefined);
     type('chap');
-    expect(state.searching).toBe(false);
-    expect(state.searchResults).toEqual([]);
+    expect(state().searching).toBe(false);
+    expect(state().searchResults).toEqual([]);
   });
 
   it('a result that finds nothing shows an empty area without headings', () => {
     const { type } = renderSearch(doc);
     type('zzz');
-    expect(state.searching).toBe(true);
+    expect(state().searching).toBe(true);
     expect(screen.getByTestId('search-results-empty')).toBeTruthy();
     expect(screen.queryByText('Chapters')).toBeNull();
     expect(screen.queryByText('Sections')).toBeNull();

@@ -1,21 +1,14 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useContext } from 'react';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { SearchResult } from './match';
 import { SearchResults } from './SearchResults';
-import { Context, ContextProvider, type AppContextValue } from '../app/AppContext';
+import type { AppContextValue } from '../app/AppContext';
+import { renderWithState } from '../testing/renderWithState';
 
 const mockRequest = jest.fn();
 jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
-let state!: AppContextValue;
-function Grab({ onState }: { onState: (value: AppContextValue) => void }) {
-  onState(useContext(Context)!);
-  return null;
-}
-const grab = (value: AppContextValue) => {
-  state = value;
-};
+let state: () => AppContextValue;
 
 const chapter10 = { Title: 'Chapter 10: Closure' };
 const chapter2 = { Title: 'Chapter 2: Access', Sections: {} };
@@ -26,12 +19,7 @@ const section2b = { Title: '2.2 Consent', Subsections: [] };
 
 function renderResults(searchResults: SearchResult | []) {
   mockRequest.mockClear();
-  render(
-    <ContextProvider initial={{ searching: true, searchResults }}>
-      <Grab onState={grab} />
-      <SearchResults />
-    </ContextProvider>,
-  );
+  state = renderWithState(<SearchResults />, { searching: true, searchResults });
 }
 
 const rowLabels = () =>
@@ -77,16 +65,16 @@ describe('SearchResults', () => {
   it('a chapter row picks that chapter and requests "PartSections", also without Sections', () => {
     renderResults({ foundChapters: [chapter2, chapter1], foundSections: [section2] });
     fireEvent.press(screen.getByRole('button', { name: '1. Planning' }));
-    expect(state.pickedChapter).toBe(chapter1);
-    expect(state.pickedSection).toEqual({});
+    expect(state().pickedChapter).toBe(chapter1);
+    expect(state().pickedSection).toEqual({});
     expect(mockRequest).toHaveBeenCalledWith('PartSections');
   });
 
   it('a section row picks that section and requests "Subsections"', () => {
     renderResults({ foundChapters: [chapter2], foundSections: [section10, section2] });
     fireEvent.press(screen.getByRole('button', { name: '2.10 Chaperones' }));
-    expect(state.pickedSection).toBe(section2);
-    expect(state.pickedChapter).toEqual({});
+    expect(state().pickedSection).toBe(section2);
+    expect(state().pickedChapter).toEqual({});
     expect(mockRequest).toHaveBeenCalledWith('Subsections');
   });
 });

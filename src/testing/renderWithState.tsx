@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react-native';
+import { useContext, type ReactElement } from 'react';
+
+import { Context, ContextProvider, type AppContextValue, type AppState } from '../app/AppContext';
+
+function StateProbe({ onState }: { onState: (value: AppContextValue) => void }) {
+  onState(useContext(Context)!);
+  return null;
+}
+
+/**
+ * Renders `ui` inside a `ContextProvider` started from `initial`. Answers a getter of the context
+ * value as of the latest drawing, setters included.
+ */
+export function renderWithState(ui: ReactElement, initial?: Partial<AppState>) {
+  let current: AppContextValue | undefined;
+  render(
+    <ContextProvider initial={initial}>
+      <StateProbe
+        onState={(value) => {
+          current = value;
+        }}
+      />
+      {ui}
+    </ContextProvider>,
+  );
+  return (): AppContextValue => {
+    if (!current) throw new Error('The state probe has not been drawn');
+    return current;
+  };
+}
