@@ -21,14 +21,17 @@ function renameModule(source, name) {
  * app's own name, so both shells are pointed at it.
  */
 function withMainComponentName(config, name) {
-  config = withMainActivity(config, (mod) => {
-    mod.modResults.contents = renameMainComponent(mod.modResults.contents, name);
+  const rename = (file, change) => (mod) => {
+    const renamed = change(mod.modResults.contents, name);
+    // A shell still launching "main" would start an app that registers nothing under that name.
+    if (!renamed.includes(`"${name}"`)) {
+      throw new Error(`withMainComponentName: no component name found to replace in ${file}`);
+    }
+    mod.modResults.contents = renamed;
     return mod;
-  });
-  return withAppDelegate(config, (mod) => {
-    mod.modResults.contents = renameModule(mod.modResults.contents, name);
-    return mod;
-  });
+  };
+  config = withMainActivity(config, rename('MainActivity', renameMainComponent));
+  return withAppDelegate(config, rename('AppDelegate', renameModule));
 }
 
 module.exports = withMainComponentName;

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { ContextProvider } from './AppContext';
 import { Disclaimermodal } from './Disclaimermodal';
 import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
 import { StorageKeys } from './storageKeys';
@@ -9,6 +9,10 @@ import { storage } from '../platform/storage';
 import { captureLog } from '../testing/logCapture';
 import type { MemoryStorage } from '../testing/memoryStorage';
 import { renderWithState } from '../testing/renderWithState';
+
+const mockOpen = jest.fn(async (_url: string) => false);
+jest.mock('../platform/links', () => ({ openExternalLink: (url: string) => mockOpen(url) }));
+jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
 jest.mock('../platform/storage', () => ({
   storage: require('../testing/memoryStorage').createMemoryStorage(),
@@ -99,15 +103,25 @@ describe('Disclaimermodal', () => {
   });
 
   it('keeps the text it took when first shown', async () => {
-    const view = (data: ManualDocument) => (
-      <ContextProvider initial={{ data }}>
-        <Disclaimermodal />
-      </ContextProvider>
-    );
-    const { rerender } = render(view(docWith({ body: 'First version' })));
+    const state = renderWithState(<Disclaimermodal />, {
+      data: docWith({ body: 'First version' }),
+    });
     await act(async () => {});
-    rerender(view(docWith({ body: 'Second version' })));
+    act(() => state().setData(docWith({ body: 'Second version' })));
+    expect(state().data?.DisclaimerPage?.body).toBe('Second version');
     expect(screen.getByText('First version')).toBeTruthy();
+    expect(screen.queryByText('Second version')).toBeNull();
+  });
+
+  it.each([
+    ['a web address', 'https://example.org/terms'],
+    ['a phone number', 'tel:+15550100'],
+    ['an app scheme', 'intent://scan/#Intent;scheme=zxing;end'],
+  ])('a link to %s goes through the web-only opener', async (_name, url) => {
+    await show(docWith({ body: `See [the terms](${url}).` }));
+    fireEvent.press(screen.getByText('the terms'));
+    expect(mockOpen).toHaveBeenCalledWith(url);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });
 

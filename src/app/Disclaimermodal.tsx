@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Subheader } from './components/Subheader';
 import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
-import { disclaimerMarkdownIt, disclaimerStyles } from './markdownStyles';
+import { contentMarkdownProps, disclaimerStyles } from './markdownStyles';
 import { useAppState } from './useAppState';
 import { isRecord } from '../content/collections';
 import { prepareDisclaimer } from '../content/text';
@@ -66,7 +66,7 @@ export function Disclaimermodal() {
         <Subheader title="Disclaimer" color={DISCLAIMER_COLOR} />
         <ScrollView style={styles.scroller}>
           <View style={styles.topSpace} />
-          <Markdown markdownit={disclaimerMarkdownIt} style={disclaimerStyles}>
+          <Markdown {...contentMarkdownProps} style={disclaimerStyles}>
             {text}
           </Markdown>
           <View style={styles.bottomSpace} />

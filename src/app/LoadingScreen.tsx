@@ -19,14 +19,28 @@ export function LoadingScreen() {
   const { setData } = useAppState();
   const requestRoute = useRequestRoute();
   const [progress, setProgress] = useState<number>(Progress.start);
-  const [loading, setLoading] = useState(true);
   const [waiting, setWaiting] = useState(false);
-  const moved = useRef(false);
+  /** Loading turns false once per run, at the first hold timer of any subscription. */
+  const loading = useRef(true);
   const goHome = useEffectEvent(() => requestRoute(Routes.Home));
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const subscriptions: (() => void)[] = [];
+    const later = (run: () => void, ms: number) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, ms);
+      timers.add(timer);
+    };
+
+    const finishLoading = () => {
+      if (!loading.current) return;
+      loading.current = false;
+      setProgress(Progress.done);
+      later(goHome, MOVE_MS);
+    };
 
     const stopAuth = onAuthStateChanged(() => {
       log.info('running init from loading ');
@@ -41,13 +55,11 @@ export function LoadingScreen() {
         setWaiting(false);
         setData(value);
         setProgress(Progress.received);
-        const timer = setTimeout(() => {
-          timers.delete(timer);
+        later(() => {
           if (held) return;
           held = true;
-          setLoading(false);
+          finishLoading();
         }, HOLD_MS);
-        timers.add(timer);
       });
       subscriptions.push(unsubscribe);
     });
@@ -58,14 +70,6 @@ export function LoadingScreen() {
       timers.forEach(clearTimeout);
     };
   }, [setData]);
-
-  useEffect(() => {
-    if (loading || moved.current) return;
-    moved.current = true;
-    setProgress(Progress.done);
-    const timer = setTimeout(goHome, MOVE_MS);
-    return () => clearTimeout(timer);
-  }, [loading]);
 
   return (
     <View style={styles.splash}>

@@ -1,11 +1,30 @@
 import { MarkdownIt } from '@ronradtke/react-native-markdown-display';
 import { StyleSheet } from 'react-native';
 
+import { openExternalLink } from '../platform/links';
+
 /**
  * Markdown parser for texts from the content document. Raw HTML stays off so that tags in the
  * text are shown as written, never rendered.
  */
 export const disclaimerMarkdownIt = MarkdownIt({ html: false, typographer: true });
+
+const WEB_IMAGES = ['https://', 'http://'];
+
+/**
+ * Links and pictures in content Markdown: a link opens only as a web address, through our
+ * opener (the renderer's own would hand any scheme to the system); a picture loads only from
+ * a web address, and a relative path is not guessed into one.
+ */
+export const contentMarkdownProps = {
+  markdownit: disclaimerMarkdownIt,
+  onLinkPress: (url: string) => {
+    void openExternalLink(url);
+    return false;
+  },
+  allowedImageHandlers: WEB_IMAGES,
+  defaultImageHandler: null,
+};
 
 /** The disclaimer's Markdown styles; the Disclaimer page passes its own body line height. */
 export function disclaimerMarkdownStyles(bodyLineHeight = 24) {

@@ -40,6 +40,8 @@ describe('getYoutubeId', () => {
     [`https://youtu.be/${ID}`],
     [`youtu.be/${ID}?t=42`],
     [`Watch https://youtu.be/${ID} today`],
+    [`https://www.youtube.com/watch?v=${ID}&list=PL1&v=BBBBBBBBBBB`],
+    [`https://www.youtube.com/watch?v=short&v=${ID}`],
   ])('finds the id in %s', (url) => {
     expect(getYoutubeId(url)).toBe(ID);
     expect(lines).toEqual([]);

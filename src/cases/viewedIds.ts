@@ -14,12 +14,13 @@ function escapeRegExp(text: string): string {
 /**
  * Finds a YouTube video id anywhere in a text: after the main domain's "/segment/.../",
  * "/v/", "/e/" or "/embed/" forms or a "v=" query key, or after the short-link domain.
- * Case-sensitive; captures the 11 id characters.
+ * Case-sensitive; captures the 11 id characters. With several "v=" keys the first one wins, as
+ * it does for YouTube itself.
  */
 export const YOUTUBE_REGEX = new RegExp(
   '(?:https?:\\/\\/)?(?:www\\.)?' +
     `(?:${escapeRegExp(settings.youtubeDomain)}\\/` +
-    '(?:[^\\/\\n\\s]+\\/\\S+\\/|(?:v|e(?:mbed)?)\\/|.*[?&]v=)' +
+    '(?:[^\\/\\n\\s]+\\/\\S+\\/|(?:v|e(?:mbed)?)\\/|.*?[?&]v=)' +
     `|${escapeRegExp(settings.youtubeShortDomain)}\\/)` +
     '([a-zA-Z0-9_-]{11})',
 );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
@@ -39,7 +40,28 @@ async function renderHome(data: ManualDocument, searching = false) {
 const header = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
 
+let showHome: (shown: boolean) => void = () => {};
+function HomeTab() {
+  const [shown, setShown] = useState(true);
+  showHome = setShown;
+  return shown ? <HomeScreen /> : null;
+}
+
 describe('HomeScreen', () => {
+  it('leaving Home mid-search ends the search, so a return draws the menu at once', async () => {
+    memory.values.set(StorageKeys.isFirstOpen, 'true');
+    const state = renderWithState(<HomeTab />, { data: doc });
+    await act(async () => {});
+    type('chap');
+    expect(state().searching).toBe(true);
+    act(() => showHome(false));
+    expect(state().searching).toBe(false);
+    act(() => showHome(true));
+    expect(screen.getByText('Tarnel App')).toBeTruthy();
+    expect(screen.queryByText('Search Results')).toBeNull();
+    await act(async () => {});
+  });
+
   it('switches between the menu and the results as the search text changes', async () => {
     memory.values.set(StorageKeys.isFirstOpen, 'true');
     await renderHome(doc);

@@ -14,6 +14,8 @@ export function HomeScreen() {
 
   useEffect(() => {
     setSearching(false);
+    // Leaving the tab discards this screen; a later visit must not draw the old results first.
+    return () => setSearching(false);
   }, [setSearching]);
 
   return (

@@ -47,19 +47,18 @@ function lowerCaseTexts(list: readonly unknown[], key: string | number): string[
   return lower;
 }
 
-/** Each chapter's sections in stored order, once per `Sections` (never changed in place). */
-const sectionsCache = new WeakMap<object, Section[]>();
+/**
+ * Each chapter's sections in stored order, taken once per `Sections` value (never changed in
+ * place), so a keystroke neither rebuilds them nor logs a malformed one again.
+ */
+const sectionsCache = new WeakMap<object, { collection: unknown; sections: Section[] }>();
 
 function sectionsOf(chapter: Chapter): Section[] {
   const collection: unknown = chapter.Sections;
-  if (typeof collection !== 'object' || collection === null) {
-    return collectionRecords(collection, 'Sections') as Section[];
-  }
-  let sections = sectionsCache.get(collection);
-  if (!sections) {
-    sections = collectionRecords(collection, 'Sections') as Section[];
-    sectionsCache.set(collection, sections);
-  }
+  const cached = sectionsCache.get(chapter);
+  if (cached && cached.collection === collection) return cached.sections;
+  const sections = collectionRecords(collection, 'Sections') as Section[];
+  sectionsCache.set(chapter, { collection, sections });
   return sections;
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import { images } from '../../assets/images';
@@ -12,7 +13,11 @@ type Props = {
 };
 
 /** The credits of the splash, shared with the About page. */
-export function Credits({ textSpacing = 0, vorlundSpacing = 0, belmaroStyle }: Props) {
+export const Credits = memo(function Credits({
+  textSpacing = 0,
+  vorlundSpacing = 0,
+  belmaroStyle,
+}: Props) {
   const { credits } = settings;
   const textBlock = { marginVertical: textSpacing };
   return (
@@ -53,7 +58,7 @@ export function Credits({ textSpacing = 0, vorlundSpacing = 0, belmaroStyle }: P
       />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { width: 268, height: 64 },

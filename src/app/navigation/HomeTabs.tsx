@@ -5,6 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { tabs, type TabSpec } from './screenMap';
 import { SpecStack } from './SpecStack';
 import { images, type ImageName } from '../../assets/images';
+import { Routes } from '../routes';
 
 const Tab = createBottomTabNavigator();
 
@@ -24,7 +25,7 @@ function tabIcon(tab: TabSpec) {
   const icons = tab.icons;
   if (!icons) return undefined;
   const TabIcon = ({ focused, size }: { focused: boolean; size: number }) => {
-    const small = !focused && tab.stack.name === 'MoreStack';
+    const small = !focused && tab.stack.name === Routes.MoreStack;
     const side = small ? 22 : 27;
     const name = (focused ? icons.focused : icons.unfocused) as ImageName;
     return (

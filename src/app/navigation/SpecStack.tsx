@@ -3,19 +3,25 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import { HeaderBack } from './HeaderBack';
-import { CLOSE_MODAL, resolveDerived, type RouteSpec, type StackSpec } from './screenMap';
+import {
+  CLOSE_MODAL,
+  resolveDerived,
+  type HeaderState,
+  type RouteSpec,
+  type StackSpec,
+} from './screenMap';
 import { closeModalStack, requestRoute } from './useRequestRoute';
 import { RightButtonSlot } from './RightButtonSlot';
-import type { AppState } from '../AppContext';
 import { useAppState } from '../useAppState';
 
 const Stack = createNativeStackNavigator();
 
 export function routeOptions(
   route: RouteSpec,
-  state: AppState,
+  state: HeaderState,
   navigation: NavigationProp<ParamListBase>,
 ): NativeStackNavigationOptions {
   if (route.headerHidden) return { headerShown: false, orientation: route.orientation };
@@ -45,19 +51,25 @@ export function routeOptions(
   };
 }
 
-/** One stack of the screen map; headers redraw from the shared state on every change. */
+/**
+ * One stack of the screen map. Headers redraw when a pick changes; other changes of the shared
+ * state (a search keystroke, a new document) leave the navigator alone.
+ */
 export function SpecStack({ spec }: { spec: StackSpec }) {
-  const state = useAppState();
-  return (
-    <Stack.Navigator>
-      {spec.routes.map((route) => (
-        <Stack.Screen
-          key={route.name}
-          name={route.name}
-          component={route.screen}
-          options={({ navigation }) => routeOptions(route, state, navigation)}
-        />
-      ))}
-    </Stack.Navigator>
-  );
+  const { pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal } = useAppState();
+  return useMemo(() => {
+    const state = { pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal };
+    return (
+      <Stack.Navigator>
+        {spec.routes.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.screen}
+            options={({ navigation }) => routeOptions(route, state, navigation)}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }, [spec, pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal]);
 }

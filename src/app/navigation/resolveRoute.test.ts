@@ -84,34 +84,15 @@ describe('resolveRoute', () => {
   });
 
   it.each([
-    [
-      'opens the modal stack at the asked route',
-      ['LoadingStack', 'Home'],
-      [],
-      { kind: 'openModal', level: 2, screen: 'SubsectionsModal' },
-    ],
-    [
-      'goes inside the shown modal stack',
-      ['LoadingStack', 'Home', 'ModalStack'],
-      ['PartSectionsModal'],
-      { kind: 'insideModal', level: 2, screen: 'SubsectionsModal', existing: false },
-    ],
-    [
-      'goes back inside to a shown modal route',
-      ['LoadingStack', 'Home', 'ModalStack'],
-      ['SubsectionsModal', 'PartSectionsModal'],
-      { kind: 'insideModal', level: 2, screen: 'SubsectionsModal', existing: true },
-    ],
-  ])('ModalStack %s', (_name, rootShown, modalShown, expected) => {
+    ['opens the modal stack at the asked route', ['LoadingStack', 'Home'], 'openModal'],
+    ['goes inside the shown modal stack', ['LoadingStack', 'Home', 'ModalStack'], 'insideModal'],
+  ])('ModalStack %s', (_name, rootShown, kind) => {
     const levels = [homeStack(['Home']), tabs, root(rootShown)];
-    expect(
-      resolveRoute(
-        levels,
-        'ModalStack',
-        'SubsectionsModal',
-        modalShown.map((name) => ({ name })),
-      ),
-    ).toEqual(expected);
+    expect(resolveRoute(levels, 'ModalStack', 'SubsectionsModal')).toEqual({
+      kind,
+      level: 2,
+      screen: 'SubsectionsModal',
+    });
   });
 
   it('ModalStack without a screen does nothing', () => {

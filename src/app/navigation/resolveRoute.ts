@@ -1,3 +1,5 @@
+import { Routes } from '../routes';
+
 /**
  * How a request for a route by name is resolved, from the navigator the requester is shown in
  * outwards. Kept free of the navigation library so the rule can be tested as a table.
@@ -12,10 +14,10 @@ export type Resolution =
   | { kind: 'popTo' | 'push'; level: number; name: string }
   | { kind: 'jumpTo'; level: number; name: string }
   | { kind: 'openModal'; level: number; screen: string }
-  | { kind: 'insideModal'; level: number; screen: string; existing: boolean }
+  | { kind: 'insideModal'; level: number; screen: string }
   | { kind: 'none' };
 
-export const MODAL_STACK = 'ModalStack';
+export const MODAL_STACK = Routes.ModalStack;
 
 function inStack(level: NavigatorLevel, name: string): 'popTo' | 'push' {
   return level.routes.some((route) => route.name === name) ? 'popTo' : 'push';
@@ -23,13 +25,11 @@ function inStack(level: NavigatorLevel, name: string): 'popTo' | 'push' {
 
 /**
  * @param levels the requester's navigator first, the root last
- * @param modalRoutes the routes currently held by the shown modal stack, if any
  */
 export function resolveRoute(
   levels: readonly NavigatorLevel[],
   name: string,
   screen?: string,
-  modalRoutes?: readonly { name: string }[],
 ): Resolution {
   const own = levels[0];
   if (own && own.type === 'stack' && own.routeNames.includes(name)) {
@@ -48,8 +48,7 @@ export function resolveRoute(
     if (!screen) return { kind: 'none' };
     const shown = root.routes.some((route) => route.name === MODAL_STACK);
     if (!shown) return { kind: 'openModal', level: rootLevel, screen };
-    const existing = (modalRoutes ?? []).some((route) => route.name === screen);
-    return { kind: 'insideModal', level: rootLevel, screen, existing };
+    return { kind: 'insideModal', level: rootLevel, screen };
   }
 
   return { kind: 'none' };

@@ -7,7 +7,12 @@ import type { AppState } from '../AppContext';
 import { Routes, type RouteName } from '../routes';
 
 export type Orientation = 'portrait' | 'all' | 'default';
-type Derived<T> = T | ((state: AppState) => T);
+/** What headers draw from: the current picks, never the rest of the shared state. */
+export type HeaderState = Pick<
+  AppState,
+  'pickedChapter' | 'pickedSection' | 'pickedChapterModal' | 'pickedSectionModal'
+>;
+type Derived<T> = T | ((state: HeaderState) => T);
 
 export const CLOSE_MODAL = 'closeModal';
 
@@ -29,14 +34,14 @@ export type RouteSpec = {
 
 export type StackSpec = { name: string; routes: RouteSpec[] };
 
-export function resolveDerived<T>(value: Derived<T>, state: AppState): T {
-  return typeof value === 'function' ? (value as (s: AppState) => T)(state) : value;
+export function resolveDerived<T>(value: Derived<T>, state: HeaderState): T {
+  return typeof value === 'function' ? (value as (s: HeaderState) => T)(state) : value;
 }
 
-const pickedChapterColor = (s: AppState) => chapterColor(s.pickedChapter);
-const pickedSectionColor = (s: AppState) => sectionColor(s.pickedSection);
-const pickedDisplayTitle = (s: AppState) => displayTitle(s.pickedChapter.Title);
-const pickedShortDisplayTitle = (s: AppState) => shortDisplayTitle(s.pickedChapter.Title);
+const pickedChapterColor = (s: HeaderState) => chapterColor(s.pickedChapter);
+const pickedSectionColor = (s: HeaderState) => sectionColor(s.pickedSection);
+const pickedDisplayTitle = (s: HeaderState) => displayTitle(s.pickedChapter.Title);
+const pickedShortDisplayTitle = (s: HeaderState) => shortDisplayTitle(s.pickedChapter.Title);
 
 const MORE_COLOR = '#3c3d47';
 const CASE_COLOR = '#d3d655';

@@ -4,7 +4,6 @@ import {
   TabActions,
   useNavigation,
   type NavigationProp,
-  type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
 import { useCallback } from 'react';
@@ -31,11 +30,6 @@ function levelOf(navigation: AnyNavigation): NavigatorLevel {
   };
 }
 
-function modalState(root: AnyNavigation): NavigationState | undefined {
-  const route = root.getState()?.routes.find((r) => r.name === MODAL_STACK);
-  return route?.state as NavigationState | undefined;
-}
-
 /** Requests a route by name following the app's resolution rule. */
 export function requestRoute(
   navigation: AnyNavigation,
@@ -45,8 +39,7 @@ export function requestRoute(
   const navigators = chain(navigation);
   const root = navigators[navigators.length - 1];
   const screen = typeof params?.screen === 'string' ? params.screen : undefined;
-  const inModal = modalState(root);
-  const resolution = resolveRoute(navigators.map(levelOf), name, screen, inModal?.routes);
+  const resolution = resolveRoute(navigators.map(levelOf), name, screen);
 
   switch (resolution.kind) {
     case 'popTo':
@@ -63,12 +56,7 @@ export function requestRoute(
       return;
     case 'insideModal':
       // A nested navigate with `pop` goes back to a shown route or pushes a new one.
-      root.dispatch(
-        CommonActions.navigate({
-          name: MODAL_STACK,
-          params: { screen: resolution.screen, pop: true },
-        }),
-      );
+      root.dispatch(CommonActions.navigate(MODAL_STACK, { screen: resolution.screen, pop: true }));
       return;
     case 'none':
       log.info('No route named', name);
