@@ -85,7 +85,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     fontSize: 17,
     color: 'black',
-    // The bar itself shows where the text goes; the browser's focus ring would draw a box in it.
+    // The bar itself shows where the text goes; the browser's focus ring would draw a box in it
+    // (a zero-width solid outline, since the default "auto" style ignores the width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
