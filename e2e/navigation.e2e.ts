@@ -80,4 +80,15 @@ test.describe('screen map', () => {
     await expect(page.getByPlaceholder('Search')).toHaveValue('chapter 17');
     await expect(page.getByText('PartSections', { exact: true })).toHaveCount(0);
   });
+
+  test('a card opens its hidden tab: the tab bar stays, with no item marked', async ({ page }) => {
+    await reachHome(page);
+    await page.getByRole('button', { name: 'Watch a Case' }).click();
+    await expect(page.getByText('CaseScreen', { exact: true })).toBeVisible();
+    expect(await headerColor(page)).toBe('rgb(211, 214, 85)');
+    await expect(tabBar(page).getByRole('tab')).toHaveCount(6);
+    await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  });
 });
