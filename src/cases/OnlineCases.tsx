@@ -20,14 +20,13 @@ import { groupVideos } from '../content/videoLinks';
 import { openExternalLink } from '../platform/links';
 import { SearchNew } from '../search/SearchNew';
 import {
-  getCurrentRange as currentRangeOf,
-  firstNumber,
   isNextDisabled,
   isPreviousDisabled,
   nextPage,
   pageVideos,
   pagingOf,
   previousPage,
+  rangeLineOf,
   type Paging,
 } from './paging';
 
@@ -116,16 +115,13 @@ export function PagedVideoList({ variant }: { variant: VideoListName }) {
 
   const handlePreviousPage = () => setPaging((p) => ({ ...p, page: previousPage(p.page) }));
   const handleNextPage = () => setPaging((p) => ({ ...p, page: nextPage(p.page, p.pages.length) }));
-  const getCurrentRange = () => currentRangeOf(paging.pages, paging.page);
 
   const previousDisabled = isPreviousDisabled(paging.page);
   const nextDisabled = isNextDisabled(paging.page, paging.pages.length);
 
   const rangeLine = (
     <View style={styles.rangeLine}>
-      <Text style={styles.rangeText}>
-        {`${firstNumber(paging.page)} - ${getCurrentRange()} of ${paging.total}`}
-      </Text>
+      <Text style={styles.rangeText}>{rangeLineOf(paging)}</Text>
       <View style={styles.pageButtons}>
         <PageButton
           label="Previous page"
