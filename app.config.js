@@ -1,4 +1,4 @@
-const identity = require('./src/app/identity.json');
+const identity = require('./src/shell/identity.json');
 
 const bundleId = process.env.TARNEL_IOS_BUNDLE_ID || 'org.tarnel.manual';
 const androidPackage = process.env.TARNEL_ANDROID_PACKAGE || 'org.tarnel.manual';

@@ -4,6 +4,37 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const features = ['content', 'render', 'search', 'bookmarks', 'cases', 'podcasts', 'pages'];
+const src = (folder) => `./src/${folder}`;
+
+/**
+ * Imports run one way: platform ← the shared floor ← features ← the shell. Features may use
+ * each other; nothing below may reach up.
+ */
+const layerZones = (tests) => [
+  {
+    target: src('platform'),
+    // Tests of any layer may use the shared test support.
+    from: ['shared', 'shell', ...(tests ? [] : ['testing']), ...features].map(src),
+    message: 'The platform layer imports nothing from above it; pass settings in.',
+  },
+  {
+    target: src('shared'),
+    from: ['shell', ...features].map(src),
+    message: 'The shared floor imports only the platform layer and assets.',
+  },
+  {
+    target: features.map(src),
+    from: src('shell'),
+    message: 'Features never import the shell; move what they share into src/shared.',
+  },
+  {
+    target: src('assets'),
+    from: ['platform', 'shared', 'shell', 'testing', ...features].map(src),
+    message: 'Assets import nothing.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -16,6 +47,14 @@ module.exports = defineConfig([
       'playwright-report/*',
       '.expo/*',
     ],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
     files: ['backend/**/*.js', 'scripts/**/*.js', 'plugins/**/*.js', '*.config.js', '*.setup.js'],

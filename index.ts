@@ -1,5 +1,5 @@
 // Importing the screen map first also sets the status bar style for the whole run.
-import App from './src/app/App';
-import { start } from './src/app/startup';
+import App from './src/shell/App';
+import { start } from './src/shell/startup';
 
 start(App);

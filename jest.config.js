@@ -6,6 +6,9 @@ module.exports = {
     '<rootDir>/backend/**/*.test.js',
     '<rootDir>/plugins/**/*.test.js',
   ],
+  // The first test of a suite also pays for loading the screen modules; under a full parallel
+  // run that alone has passed 5 s.
+  testTimeout: 20_000,
   setupFiles: ['<rootDir>/jest.setup.js'],
   transform: {
     '\\.mjs$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],

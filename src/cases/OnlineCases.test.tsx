@@ -1,15 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import type { AppState } from '../app/AppContext';
+import type { AppState } from '../shared/AppContext';
 import { images } from '../assets/images';
-import type { VideoLink } from '../content/types';
+import type { VideoLink } from '../shared/contentTypes';
 import { openExternalLink } from '../platform/links';
 import { renderWithState } from '../testing/renderWithState';
 import { OnlineCases, OnlineCasesModal, OnlineCasesPart } from './OnlineCases';
 
 const mockRequest = jest.fn();
-jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 jest.mock('../platform/links', () => ({ openExternalLink: jest.fn(async () => true) }));
 
 const video = (title: string): VideoLink => ({

@@ -9,13 +9,13 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { AppState } from '../app/AppContext';
-import { Subheader } from '../app/components/Subheader';
-import { useAppState } from '../app/useAppState';
+import type { AppState } from '../shared/AppContext';
+import { Subheader } from '../shared/components/Subheader';
+import { useAppState } from '../shared/useAppState';
 import { images } from '../assets/images';
 import { fieldText } from '../content/naturalOrder';
 import { chapterColor, colorForPartKey } from '../content/parts';
-import type { VideoLink } from '../content/types';
+import type { VideoLink } from '../shared/contentTypes';
 import { groupVideos } from '../content/videoLinks';
 import { openExternalLink } from '../platform/links';
 import { SearchNew } from '../search/SearchNew';

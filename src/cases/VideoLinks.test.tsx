@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { ContextProvider, type AppContextValue } from '../app/AppContext';
-import type { Chapter, PartRecord } from '../content/types';
+import { ContextProvider, type AppContextValue } from '../shared/AppContext';
+import type { Chapter, PartRecord } from '../shared/contentTypes';
 import { renderWithState } from '../testing/renderWithState';
 import { VideoLinks, VideoLinksChapter, VideoLinksChaptersModal } from './VideoLinks';
 
 const mockRequest = jest.fn();
-jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
 let state: () => AppContextValue;
 

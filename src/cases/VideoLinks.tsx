@@ -1,12 +1,12 @@
 import { useMemo, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useRequestRoute } from '../app/navigation/useRequestRoute';
-import { Routes, type RouteName } from '../app/routes';
-import { useAppState } from '../app/useAppState';
+import { useRequestRoute } from '../shared/navigation/useRequestRoute';
+import { Routes, type RouteName } from '../shared/routes';
+import { useAppState } from '../shared/useAppState';
 import { fieldText } from '../content/naturalOrder';
 import { ChevronRow } from '../content/PartItem';
-import type { Chapter, PartRecord, VideoLinkGroup } from '../content/types';
+import type { Chapter, PartRecord, VideoLinkGroup } from '../shared/contentTypes';
 import { videoLinkGroups } from '../content/videoLinks';
 
 type RowProps = { item: VideoLinkGroup };

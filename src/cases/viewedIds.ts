@@ -1,5 +1,5 @@
-import { settings } from '../app/settings';
-import { StorageKeys } from '../app/storageKeys';
+import { settings } from '../shared/settings';
+import { StorageKeys } from '../shared/storageKeys';
 import { collectionRecords } from '../content/collections';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';

@@ -5,7 +5,7 @@ import { Card, SmallCard } from './Card';
 import { images } from '../assets/images';
 
 const mockRequest = jest.fn();
-jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
 beforeEach(() => mockRequest.mockClear());
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useRequestRoute } from '../app/navigation/useRequestRoute';
+import { useRequestRoute } from '../shared/navigation/useRequestRoute';
 
 const PRESSED_UNDERLAY = 'rgba(60, 61, 71, 1)';
 const SMALL_CARD_COLOR = '#d3d655';

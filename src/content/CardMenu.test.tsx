@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CardMenu } from './CardMenu';
-import type { ManualDocument } from './types';
-import type { AppContextValue } from '../app/AppContext';
-import { StorageKeys } from '../app/storageKeys';
+import type { ManualDocument } from '../shared/contentTypes';
+import type { AppContextValue } from '../shared/AppContext';
+import { StorageKeys } from '../shared/storageKeys';
 import { storage } from '../platform/storage';
 import { captureLog } from '../testing/logCapture';
 import type { MemoryStorage } from '../testing/memoryStorage';
@@ -14,7 +14,7 @@ jest.mock('../platform/storage', () => ({
 }));
 
 const mockRequest = jest.fn();
-jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
 const memory = storage as MemoryStorage;
 const lines = captureLog();

@@ -3,8 +3,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Card, SmallCard } from './Card';
 import { PARTS } from './parts';
-import { Routes, type PartKey } from '../app/routes';
-import { useAppState } from '../app/useAppState';
+import { Routes, type PartKey } from '../shared/routes';
+import { useAppState } from '../shared/useAppState';
 import { images, type ImageName } from '../assets/images';
 import { getUnwatchedVideos } from '../cases/viewedIds';
 import { log } from '../platform/log';

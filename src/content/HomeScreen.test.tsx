@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
-import type { ManualDocument } from './types';
-import { StorageKeys } from '../app/storageKeys';
+import type { ManualDocument } from '../shared/contentTypes';
+import { StorageKeys } from '../shared/storageKeys';
 import { storage } from '../platform/storage';
 import type { MemoryStorage } from '../testing/memoryStorage';
 import { renderWithState } from '../testing/renderWithState';
@@ -13,7 +13,7 @@ jest.mock('../platform/storage', () => ({
   storage: require('../testing/memoryStorage').createMemoryStorage(),
 }));
 
-jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardMenu } from './CardMenu';
 import { HomeScreenHeader } from './HomeScreenHeader';
-import { Disclaimermodal } from '../app/Disclaimermodal';
-import { useAppState } from '../app/useAppState';
+import { Disclaimermodal } from '../pages/Disclaimermodal';
+import { useAppState } from '../shared/useAppState';
 import { Search } from '../search/Search';
 import { SearchResults } from '../search/SearchResults';
 

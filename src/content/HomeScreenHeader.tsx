@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '../app/useAppState';
+import { useAppState } from '../shared/useAppState';
 
 export const HOME_HEADER_COLOR = '#03134f';
 

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Divider } from '../app/components/Divider';
-import { useRequestRoute } from '../app/navigation/useRequestRoute';
-import { Routes } from '../app/routes';
-import { useAppState } from '../app/useAppState';
+import { Divider } from '../shared/components/Divider';
+import { useRequestRoute } from '../shared/navigation/useRequestRoute';
+import { Routes } from '../shared/routes';
+import { useAppState } from '../shared/useAppState';
 import { images } from '../assets/images';
-import type { Chapter } from './types';
+import type { Chapter } from '../shared/contentTypes';
 
 /** A list row: a divider line above a touchable title with a right chevron. */
 export function ChevronRow({ title, onPress }: { title: string; onPress: () => void }) {

@@ -2,16 +2,16 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AppContextValue } from '../app/AppContext';
-import { SafeFastImage } from '../app/components/SafeFastImage';
-import type { PartKey } from '../app/routes';
+import type { AppContextValue } from '../shared/AppContext';
+import { SafeFastImage } from '../shared/components/SafeFastImage';
+import type { PartKey } from '../shared/routes';
 import { captureLog } from '../testing/logCapture';
 import { renderWithState } from '../testing/renderWithState';
 import { PartA, PartB, PartC, PartD } from './PartList';
-import type { ContentTree, PartRecord } from './types';
+import type { ContentTree, PartRecord } from '../shared/contentTypes';
 
 const mockRequest = jest.fn();
-jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
 let state: () => AppContextValue;
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { Divider } from '../app/components/Divider';
-import { SafeFastImage } from '../app/components/SafeFastImage';
-import { Subheader } from '../app/components/Subheader';
-import type { PartKey } from '../app/routes';
-import { useAppState } from '../app/useAppState';
+import { Divider } from '../shared/components/Divider';
+import { SafeFastImage } from '../shared/components/SafeFastImage';
+import { Subheader } from '../shared/components/Subheader';
+import type { PartKey } from '../shared/routes';
+import { useAppState } from '../shared/useAppState';
 import { images } from '../assets/images';
 import { VideoLinks } from '../cases/VideoLinks';
 import { log } from '../platform/log';
@@ -15,7 +15,7 @@ import { fieldText, sortByNatural } from './naturalOrder';
 import { partByKey } from './parts';
 import { PartItem } from './PartItem';
 import { displayTitle } from './titles';
-import type { Chapter, PartRecord } from './types';
+import type { Chapter, PartRecord } from '../shared/contentTypes';
 import { hasListedVideoLinks } from './videoLinks';
 
 /** What sets the four chapter lists apart; title text and colour come from the Part itself. */

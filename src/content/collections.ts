@@ -1,5 +1,5 @@
 import { log } from '../platform/log';
-import type { Collection } from './types';
+import type { Collection } from '../shared/contentTypes';
 
 /** A plain JSON object: not null, not an array. */
 export function isRecord(value: unknown): value is Record<string, unknown> {

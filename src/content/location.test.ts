@@ -1,5 +1,5 @@
 import { parseLocation, resolveLocation } from './location';
-import type { ContentTree } from './types';
+import type { ContentTree } from '../shared/contentTypes';
 
 const section123 = { Title: '12.3 Ports', Subsections: [] };
 const chapter12 = { Title: 'Chapter 12: Ports', Sections: { '12-3': section123 } };

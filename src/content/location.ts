@@ -1,7 +1,7 @@
-import type { PartKey } from '../app/routes';
+import type { PartKey } from '../shared/routes';
 import { isRecord, kindOf } from './collections';
 import { partOfChapterNumber } from './parts';
-import type { Chapter, ContentTree, Section } from './types';
+import type { Chapter, ContentTree, Section } from '../shared/contentTypes';
 
 /** Where a location text points: "12" a chapter, "12.3" a section. */
 export interface LocationTarget {

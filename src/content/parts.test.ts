@@ -10,7 +10,7 @@ import {
   sectionColor,
   sectionColorKey,
 } from './parts';
-import { emptyChapter, emptySection } from './types';
+import { emptyChapter, emptySection } from '../shared/contentTypes';
 
 const A = '#dc425d';
 const B = '#814a7f';

@@ -1,5 +1,5 @@
-import { Routes, type PartKey, type RouteName } from '../app/routes';
-import type { Chapter, Section } from './types';
+import { Routes, type PartKey, type RouteName } from '../shared/routes';
+import type { Chapter, Section } from '../shared/contentTypes';
 
 export interface PartInfo {
   key: PartKey;

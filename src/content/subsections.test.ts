@@ -1,5 +1,5 @@
 import { isShownBlockType, sortSubsectionsInPlace } from './subsections';
-import { emptySection, type Section } from './types';
+import { emptySection, type Section } from '../shared/contentTypes';
 
 describe('sortSubsectionsInPlace', () => {
   it.each<[string, unknown[], unknown[]]>([

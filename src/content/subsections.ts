@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { naturalCompare, fieldText } from './naturalOrder';
-import { blockTypes, type BlockType, type Section } from './types';
+import { blockTypes, type BlockType, type Section } from '../shared/contentTypes';
 
 /**
  * Puts a section's blocks in natural order of `number`, in the stored array itself: the image

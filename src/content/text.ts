@@ -1,4 +1,4 @@
-import type { Chapter, Section } from './types';
+import type { Chapter, Section } from '../shared/contentTypes';
 
 /** chapterContent, BodyText and Description are rendered without any backslash. */
 export function stripBackslashes(text: unknown): string {

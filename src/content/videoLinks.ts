@@ -1,6 +1,6 @@
 import { collectionRecords, isRecord } from './collections';
 import { localeCompare, fieldText } from './naturalOrder';
-import type { VideoLink, VideoLinkGroup } from './types';
+import type { VideoLink, VideoLinkGroup } from '../shared/contentTypes';
 
 /** Only these three keys decide whether a "Video Links" heading is shown. */
 export const headingVideoLinkKeys = ['VideoLinks1', 'VideoLinks2', 'VideoLinks3'] as const;

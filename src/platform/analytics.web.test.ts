@@ -1,4 +1,4 @@
-import type { Settings } from '../app/settings';
+import type { FirebaseSettings } from './firebaseConfig';
 import type { LogLine } from './log';
 
 type AnalyticsModule = typeof import('./analytics.web');
@@ -34,9 +34,11 @@ function loadWith(
 ): AnalyticsModule {
   let loaded!: AnalyticsModule;
   jest.isolateModules(() => {
-    const { settings } = jest.requireActual<{ settings: Settings }>('../app/settings');
-    jest.doMock('../app/settings', () => ({
-      settings: {
+    const { firebaseSettings: settings } = jest.requireActual<{
+      firebaseSettings: FirebaseSettings;
+    }>('./firebaseConfig');
+    jest.doMock('./firebaseConfig', () => ({
+      firebaseSettings: {
         ...settings,
         useEmulators: overrides.useEmulators,
         firebase: { ...settings.firebase, measurementId: overrides.measurementId },

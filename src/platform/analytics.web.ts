@@ -6,7 +6,7 @@ import {
   setConsent,
 } from 'firebase/analytics';
 
-import { settings } from '../app/settings';
+import { firebaseSettings as settings } from './firebaseConfig';
 import type { AnalyticsClient, RecordedAnalyticsCall } from './analytics.types';
 import { createAnalyticsRecorder } from './analyticsRecorder';
 import { getFirebaseApp } from './firebaseApp';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getAuth, getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
 
-import { settings } from '../app/settings';
+import { firebaseSettings as settings } from './firebaseConfig';
 import type { AuthClient } from './auth.types';
 import { createAuthClient } from './authClient';
 import { getFirebaseApp } from './firebaseApp';

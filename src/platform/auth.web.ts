@@ -1,6 +1,6 @@
 import { getAuth } from 'firebase/auth';
 
-import { settings } from '../app/settings';
+import { firebaseSettings as settings } from './firebaseConfig';
 import type { AuthClient } from './auth.types';
 import { createAuthClient } from './authClient';
 import { getFirebaseApp } from './firebaseApp';

@@ -1,6 +1,6 @@
 import { forceWebSockets } from 'firebase/database';
 
-import { settings } from '../app/settings';
+import { firebaseSettings as settings } from './firebaseConfig';
 import type { RealtimeDatabase, SnapshotStore } from './database.types';
 import { createIndexedDbStore } from './indexedDbStore';
 import { createRealtimeDatabase } from './realtimeDatabase';

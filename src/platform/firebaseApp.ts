@@ -1,6 +1,6 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { settings } from '../app/settings';
+import { firebaseSettings as settings } from './firebaseConfig';
 
 let app: FirebaseApp | undefined;
 

@@ -3,11 +3,11 @@ import { useContext } from 'react';
 
 import { Search } from './Search';
 import { SearchResults } from './SearchResults';
-import { Context, type AppContextValue } from '../app/AppContext';
-import type { ManualDocument } from '../content/types';
+import { Context, type AppContextValue } from '../shared/AppContext';
+import type { ManualDocument } from '../shared/contentTypes';
 import { renderWithState } from '../testing/renderWithState';
 
-jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
 
 let state: () => AppContextValue;
 function Home() {

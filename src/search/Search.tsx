@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { homeSearchChapters, searchManual } from './match';
 import { SearchBar } from './SearchBar';
-import { useAppState } from '../app/useAppState';
+import { useAppState } from '../shared/useAppState';
 
 /**
  * The home search. Its chapter list is taken when the bar is first shown, so a later content

@@ -2,11 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { SearchResult } from './match';
 import { SearchResults } from './SearchResults';
-import type { AppContextValue } from '../app/AppContext';
+import type { AppContextValue } from '../shared/AppContext';
 import { renderWithState } from '../testing/renderWithState';
 
 const mockRequest = jest.fn();
-jest.mock('../app/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 
 let state: () => AppContextValue;
 

@@ -2,13 +2,13 @@ import { useMemo } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { sortedResults } from './match';
-import { useRequestRoute } from '../app/navigation/useRequestRoute';
-import { Routes } from '../app/routes';
-import { useAppState } from '../app/useAppState';
+import { useRequestRoute } from '../shared/navigation/useRequestRoute';
+import { Routes } from '../shared/routes';
+import { useAppState } from '../shared/useAppState';
 import { images } from '../assets/images';
 import { fieldText } from '../content/naturalOrder';
 import { displayTitle } from '../content/titles';
-import type { Chapter, Section } from '../content/types';
+import type { Chapter, Section } from '../shared/contentTypes';
 
 type Row = { kind: 'chapter'; record: Chapter } | { kind: 'section'; record: Section };
 

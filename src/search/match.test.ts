@@ -1,5 +1,5 @@
 import { naturalCompare } from '../content/naturalOrder';
-import type { Chapter, ContentTree, Section } from '../content/types';
+import type { Chapter, ContentTree, Section } from '../shared/contentTypes';
 import {
   filterRecords,
   homeSearch,

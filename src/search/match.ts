@@ -1,12 +1,9 @@
 import { collectionRecords, isRecord, kindOf, storedKeys } from '../content/collections';
 import { fieldText, naturalCompare, textOf } from '../content/naturalOrder';
-import type { Chapter, ContentTree, Section } from '../content/types';
+import type { Chapter, ContentTree, SearchResult, Section } from '../shared/contentTypes';
 import { log } from '../platform/log';
 
-export interface SearchResult {
-  foundChapters: Chapter[];
-  foundSections: Section[];
-}
+export type { SearchResult };
 
 /**
  * The one matching rule: the field, lower-cased, contains the typed text, lower-cased, as one

@@ -1,7 +1,12 @@
 import { render } from '@testing-library/react-native';
 import { useContext, type ReactElement } from 'react';
 
-import { Context, ContextProvider, type AppContextValue, type AppState } from '../app/AppContext';
+import {
+  Context,
+  ContextProvider,
+  type AppContextValue,
+  type AppState,
+} from '../shared/AppContext';
 
 function StateProbe({ onState }: { onState: (value: AppContextValue) => void }) {
   onState(useContext(Context)!);

@@ -3,17 +3,11 @@
  * bundle is built; the defaults point at the local backend on 127.0.0.1 (see README).
  *
  * Expo inlines `process.env.EXPO_PUBLIC_*` only when written out literally, so each variable
- * is read by its full name below.
+ * is read by its full name below. The Firebase settings live with the platform layer.
  */
+import { firebaseSettings, textSetting } from '../platform/firebaseConfig';
 
-function text(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
-}
-
-function flag(value: string | undefined, fallback: boolean): boolean {
-  if (value === undefined || value === '') return fallback;
-  return value === 'true' || value === '1';
-}
+const text = textSetting;
 
 /** Ensures a base URL ends with "/", so paths can be appended directly. */
 function base(value: string): string {
@@ -44,21 +38,7 @@ export const settings = {
     author: text(process.env.EXPO_PUBLIC_CREDIT_AUTHOR, 'Dr. Ilse Marwood'),
   },
 
-  firebase: {
-    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
-    authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-tarnel.firebaseapp.com'),
-    databaseURL: text(
-      process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
-      'http://127.0.0.1:9000?ns=demo-tarnel',
-    ),
-    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-tarnel'),
-    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
-    measurementId: text(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
-  },
-
-  /** Local mode: talk to the emulators of the local backend instead of a real project. */
-  useEmulators: flag(process.env.EXPO_PUBLIC_USE_EMULATORS, true),
-  authEmulatorUrl: text(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099'),
+  ...firebaseSettings,
 } as const;
 
 export type Settings = typeof settings;

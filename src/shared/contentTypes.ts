@@ -130,3 +130,9 @@ export type ManualDocument = ContentTree;
 export const emptyChapter: Chapter = Object.freeze({});
 export const emptySection: Section = Object.freeze({});
 export const emptyVideoLinks: VideoLinkGroup = Object.freeze({});
+
+/** What the home search found: chapters and sections whose titles match. */
+export interface SearchResult {
+  foundChapters: Chapter[];
+  foundSections: Section[];
+}

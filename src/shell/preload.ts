@@ -1,4 +1,4 @@
-import type { ManualDocument } from '../content/types';
+import type { ManualDocument } from '../shared/contentTypes';
 
 /** Splash progress at each step of the preload. */
 export const Progress = { start: 0, signedIn: 0.15, received: 0.53, done: 1 } as const;

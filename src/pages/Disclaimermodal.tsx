@@ -2,13 +2,13 @@ import Markdown from '@ronradtke/react-native-markdown-display';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Subheader } from './components/Subheader';
+import { Subheader } from '../shared/components/Subheader';
 import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
 import { contentMarkdownProps, disclaimerStyles } from './markdownStyles';
-import { useAppState } from './useAppState';
+import { useAppState } from '../shared/useAppState';
 import { isRecord } from '../content/collections';
 import { prepareDisclaimer } from '../content/text';
-import type { ManualDocument } from '../content/types';
+import type { ManualDocument } from '../shared/contentTypes';
 import { log } from '../platform/log';
 
 const DISCLAIMER_COLOR = '#6cccdf';

@@ -13,9 +13,9 @@ import {
   type RouteSpec,
   type StackSpec,
 } from './screenMap';
-import { closeModalStack, requestRoute } from './useRequestRoute';
+import { closeModalStack, requestRoute } from '../../shared/navigation/useRequestRoute';
 import { RightButtonSlot } from './RightButtonSlot';
-import { useAppState } from '../useAppState';
+import { useAppState } from '../../shared/useAppState';
 
 const Stack = createNativeStackNavigator();
 

@@ -5,7 +5,7 @@ import { routeOptions } from './SpecStack';
 import { bookmarksStack, homeStack, modalStack, partStack, type StackSpec } from './screenMap';
 import { PARTS } from '../../content/parts';
 import { AppNavigation } from './AppNavigation';
-import { ContextProvider, initialAppState, type AppState } from '../AppContext';
+import { ContextProvider, initialAppState, type AppState } from '../../shared/AppContext';
 
 const mockTargets = [
   'Home',
@@ -27,10 +27,10 @@ const mockTargets = [
 // Every screen becomes a page of buttons that request routes by name, the way real screens do.
 jest.mock('./screens', () => {
   const { Pressable, Text, View } = require('react-native');
-  const { useRequestRoute } = require('./useRequestRoute');
+  const { useRequestRoute } = require('../../shared/navigation/useRequestRoute');
   const { useRoute } = require('@react-navigation/native');
   const { useContext: useCtx } = require('react');
-  const { Context: Ctx } = require('../AppContext');
+  const { Context: Ctx } = require('../../shared/AppContext');
   function TestScreen() {
     const route = useRoute();
     const request = useRequestRoute();

@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ContextProvider } from './AppContext';
+import { ContextProvider } from '../shared/AppContext';
 import { AppNavigation } from './navigation/AppNavigation';
 import { AlertHost } from '../platform/alert';
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { OnlineCases, OnlineCasesModal, OnlineCasesPart } from '../../cases/OnlineCases';
 import { HomeScreen } from '../../content/HomeScreen';
 import { PartA, PartB, PartC, PartD } from '../../content/PartList';
-import { placeholderScreen } from '../components/PlaceholderScreen';
+import { placeholderScreen } from '../PlaceholderScreen';
 import { LoadingScreen } from '../LoadingScreen';
 
 /** Every screen of the screen map by its component name; unbuilt ones show their route name. */

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { images } from '../../assets/images';
-import { settings } from '../settings';
+import { images } from '../assets/images';
+import { settings } from '../shared/settings';
 
 type Props = {
   /** Extra space around the text blocks (the About page spreads them a little more). */

@@ -3,8 +3,8 @@ import { Linking } from 'react-native';
 
 import { Disclaimermodal } from './Disclaimermodal';
 import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
-import { StorageKeys } from './storageKeys';
-import type { ManualDocument } from '../content/types';
+import { StorageKeys } from '../shared/storageKeys';
+import type { ManualDocument } from '../shared/contentTypes';
 import { storage } from '../platform/storage';
 import { captureLog } from '../testing/logCapture';
 import type { MemoryStorage } from '../testing/memoryStorage';

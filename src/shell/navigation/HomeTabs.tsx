@@ -5,7 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { tabs, type TabSpec } from './screenMap';
 import { SpecStack } from './SpecStack';
 import { images, type ImageName } from '../../assets/images';
-import { Routes } from '../routes';
+import { Routes } from '../../shared/routes';
 
 const Tab = createBottomTabNavigator();
 

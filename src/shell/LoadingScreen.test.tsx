@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { AppContextValue } from './AppContext';
+import type { AppContextValue } from '../shared/AppContext';
 import { LoadingScreen } from './LoadingScreen';
 import { captureLog } from '../testing/logCapture';
 import { renderWithState } from '../testing/renderWithState';
@@ -23,7 +23,9 @@ jest.mock('../platform/database', () => ({
 }));
 
 const mockRequestRoute = jest.fn();
-jest.mock('./navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequestRoute }));
+jest.mock('../shared/navigation/useRequestRoute', () => ({
+  useRequestRoute: () => mockRequestRoute,
+}));
 
 const doc = { PartA: { Title: 'Part A', Chapters: {} } };
 const progress = () => screen.getByTestId('splash-progress').props['aria-valuenow'] / 100;

@@ -7,10 +7,10 @@ import {
   emptyVideoLinks,
   type ChapterRecord,
   type ManualDocument,
+  type SearchResult,
   type SectionRecord,
   type VideoLinkGroup,
-} from '../content/types';
-import type { SearchResult } from '../search/match';
+} from './contentTypes';
 
 /** The record every screen reads; see ContextProvider for its setters. */
 export type AppState = {

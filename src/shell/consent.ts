@@ -1,4 +1,4 @@
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../shared/storageKeys';
 import { showAlert } from '../platform/alert';
 import { logLoginEvent, setAnalyticsCollectionEnabled } from '../platform/analytics';
 import { signInAnonymously } from '../platform/auth';

@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Credits } from './components/Credits';
-import { ProgressBar } from './components/ProgressBar';
-import { useRequestRoute } from './navigation/useRequestRoute';
+import { Credits } from '../pages/Credits';
+import { ProgressBar } from './ProgressBar';
+import { useRequestRoute } from '../shared/navigation/useRequestRoute';
 import { describeValue, HOLD_MS, isManualDocument, MOVE_MS, Progress } from './preload';
-import { Routes } from './routes';
-import { useAppState } from './useAppState';
+import { Routes } from '../shared/routes';
+import { useAppState } from '../shared/useAppState';
 import { onAuthStateChanged } from '../platform/auth';
 import { subscribeValue } from '../platform/database';
 import { log } from '../platform/log';

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { screens } from './screens';
 import { PARTS, chapterColor, sectionColor, type PartInfo } from '../../content/parts';
 import { displayTitle, shortDisplayTitle } from '../../content/titles';
-import type { AppState } from '../AppContext';
-import { Routes, type RouteName } from '../routes';
+import type { AppState } from '../../shared/AppContext';
+import { Routes, type RouteName } from '../../shared/routes';
 
 export type Orientation = 'portrait' | 'all' | 'default';
 /** What headers draw from: the current picks, never the rest of the shared state. */

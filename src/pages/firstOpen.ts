@@ -1,4 +1,4 @@
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../shared/storageKeys';
 import { log } from '../platform/log';
 import { storage } from '../platform/storage';
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HomeTabs } from './HomeTabs';
 import { loadingStack, modalStack } from './screenMap';
 import { SpecStack } from './SpecStack';
-import { Routes } from '../routes';
+import { Routes } from '../../shared/routes';
 
 const Root = createNativeStackNavigator();
 

@@ -1,5 +1,5 @@
 import { checkUserConsent, initializeApp } from './consent';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../shared/storageKeys';
 import type { AlertButton } from '../platform/alert';
 import { storage } from '../platform/storage';
 import { captureLog } from '../testing/logCapture';
