@@ -29,6 +29,7 @@ import {
   rangeLineOf,
   type Paging,
 } from './paging';
+import { palette } from '../shared/palette';
 
 type VideoListVariant = {
   titleBarColor: (state: AppState) => string;
@@ -172,7 +173,7 @@ export function OnlineCasesModal() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { flex: 1, paddingHorizontal: '5%' },
   listContent: { paddingBottom: 40 },
   rangeLine: {
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 10,
     borderRadius: 10,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: palette.pagedBand,
   },
   youtubeIcon: { width: 50, height: 28 },
   videoTitle: { width: 228 },

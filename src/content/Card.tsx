@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 
 import { useRequestRoute } from '../shared/navigation/useRequestRoute';
+import { palette } from '../shared/palette';
 
 const PRESSED_UNDERLAY = 'rgba(60, 61, 71, 1)';
-const SMALL_CARD_COLOR = '#d3d655';
+const SMALL_CARD_COLOR = palette.caseGreen;
 
 type Size = 'big' | 'small';
 
@@ -131,8 +132,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    backgroundColor: 'white',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -159,9 +160,9 @@ const styles = StyleSheet.create({
   icon: { width: 30, height: 30 },
   texts: { flex: 1, marginLeft: 15 },
   smallTexts: { flex: 1, marginLeft: 10, marginRight: 5 },
-  subtitle: { fontSize: 18, fontWeight: '300', color: 'black' },
-  title: { fontSize: 21, fontWeight: 'bold', color: 'black' },
-  smallTitle: { fontSize: 18, color: 'black' },
+  subtitle: { fontSize: 18, fontWeight: '300', color: palette.black },
+  title: { fontSize: 21, fontWeight: 'bold', color: palette.black },
+  smallTitle: { fontSize: 18, color: palette.black },
   badge: {
     position: 'absolute',
     top: -4,
@@ -170,9 +171,9 @@ const styles = StyleSheet.create({
     height: 24,
     paddingHorizontal: 7,
     borderRadius: 12,
-    backgroundColor: '#b7005a',
+    backgroundColor: palette.badgeMagenta,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
+  badgeText: { color: palette.white, fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
 });

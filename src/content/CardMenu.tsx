@@ -8,8 +8,9 @@ import { useAppState } from '../shared/useAppState';
 import { images, type ImageName } from '../assets/images';
 import { getUnwatchedVideos } from '../cases/viewedIds';
 import { log } from '../platform/log';
+import { palette } from '../shared/palette';
 
-const BOOKMARKS_COLOR = '#3c3d47';
+const BOOKMARKS_COLOR = palette.slate;
 
 /** Subtitle, title and icon of each Part card; route and colour come from the Part table. */
 const PART_CARDS: Record<PartKey, { subtitle: string; title: string; icon: ImageName }> = {

@@ -7,6 +7,7 @@ import { Disclaimermodal } from '../pages/Disclaimermodal';
 import { useAppState } from '../shared/useAppState';
 import { Search } from '../search/Search';
 import { SearchResults } from '../search/SearchResults';
+import { palette } from '../shared/palette';
 
 /** Route "Home": the search box over either its results or the card menu. */
 export function HomeScreen() {
@@ -42,7 +43,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: palette.white },
+  content: { flex: 1, backgroundColor: palette.white },
   bottomSpace: { height: 40 },
 });

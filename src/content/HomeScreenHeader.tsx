@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../shared/useAppState';
+import { palette } from '../shared/palette';
 
-export const HOME_HEADER_COLOR = '#03134f';
+export const HOME_HEADER_COLOR = palette.homeHeader;
 
 export function HomeScreenHeader() {
   const { searching } = useAppState();
@@ -23,13 +24,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: HOME_HEADER_COLOR,
     zIndex: 1,
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
     elevation: 5,
   },
-  title: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  title: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
   searchingTitle: { fontSize: 21 },
   homeTitle: { fontSize: 24 },
 });

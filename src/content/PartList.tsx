@@ -17,6 +17,7 @@ import { PartItem } from './PartItem';
 import { displayTitle } from './titles';
 import type { Chapter, PartRecord } from '../shared/contentTypes';
 import { hasListedVideoLinks } from './videoLinks';
+import { palette } from '../shared/palette';
 
 /** What sets the four chapter lists apart; title text and colour come from the Part itself. */
 const PART_LISTS: Record<PartKey, { picture: boolean }> = {
@@ -160,9 +161,9 @@ export function PartD() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: palette.white },
   loading: { marginTop: 50, textAlign: 'center' },
-  list: { paddingHorizontal: '5%', backgroundColor: 'white' },
+  list: { paddingHorizontal: '5%', backgroundColor: palette.white },
   listContent: { paddingBottom: 120 },
   heading: { fontSize: 18, fontWeight: 'bold', marginTop: 10 },
   headingBelowPicture: { marginTop: 22 },

@@ -1,5 +1,6 @@
 import { Routes, type PartKey, type RouteName } from '../shared/routes';
 import type { Chapter, Section } from '../shared/contentTypes';
+import { palette } from '../shared/palette';
 
 export interface PartInfo {
   key: PartKey;
@@ -23,7 +24,7 @@ export const PARTS: readonly PartInfo[] = Object.freeze([
     label: 'Part A: The Steps',
     tabLabel: 'Part A',
     icon: 'partA',
-    color: '#dc425d',
+    color: palette.partA,
   },
   {
     key: 'PartB',
@@ -32,7 +33,7 @@ export const PARTS: readonly PartInfo[] = Object.freeze([
     label: 'Part B: Complex Subgroups',
     tabLabel: 'Part B',
     icon: 'partB',
-    color: '#814a7f',
+    color: palette.partB,
   },
   {
     key: 'PartC',
@@ -41,7 +42,7 @@ export const PARTS: readonly PartInfo[] = Object.freeze([
     label: 'Part C: Complications',
     tabLabel: 'Part C',
     icon: 'partC',
-    color: '#b1dbe6',
+    color: palette.partC,
   },
   {
     key: 'PartD',
@@ -50,7 +51,7 @@ export const PARTS: readonly PartInfo[] = Object.freeze([
     label: 'Part D: Equipment',
     tabLabel: 'Part D',
     icon: 'partD',
-    color: '#28508c',
+    color: palette.partD,
   },
 ]);
 

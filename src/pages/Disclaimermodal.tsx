@@ -10,8 +10,9 @@ import { isRecord } from '../content/collections';
 import { prepareDisclaimer } from '../content/text';
 import type { ManualDocument } from '../shared/contentTypes';
 import { log } from '../platform/log';
+import { palette } from '../shared/palette';
 
-const DISCLAIMER_COLOR = '#6cccdf';
+const DISCLAIMER_COLOR = palette.disclaimerBlue;
 
 /** The disclaimer's Markdown, or "" (logged) when the document does not carry one. */
 function disclaimerText(data: ManualDocument | undefined): string {
@@ -86,7 +87,7 @@ export function Disclaimermodal() {
 
 const styles = StyleSheet.create({
   loading: { marginTop: 50, textAlign: 'center', alignSelf: 'center' },
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: palette.white },
   band: { height: 80, backgroundColor: DISCLAIMER_COLOR },
   scroller: { flex: 1, margin: 20 },
   topSpace: { height: 20 },
@@ -101,11 +102,11 @@ const styles = StyleSheet.create({
     backgroundColor: DISCLAIMER_COLOR,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  buttonLabel: { color: 'white', fontWeight: '600', fontSize: 20 },
+  buttonLabel: { color: palette.white, fontWeight: '600', fontSize: 20 },
 });

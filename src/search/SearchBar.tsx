@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { palette } from '../shared/palette';
 
 type Props = {
   value: string;
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     paddingHorizontal: 8,
     borderRadius: 10,
-    backgroundColor: '#e9e9eb',
+    backgroundColor: palette.searchField,
   },
   glass: { width: 18, height: 18, marginRight: 6 },
   lens: {
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     height: 36,
     paddingVertical: 0,
     fontSize: 17,
-    color: 'black',
+    color: palette.black,
     // The bar itself shows where the text goes; the browser's focus ring would draw a box in it
     // (a zero-width solid outline, since the default "auto" style ignores the width).
     outlineStyle: 'solid',

@@ -9,6 +9,7 @@ import { images } from '../assets/images';
 import { fieldText } from '../content/naturalOrder';
 import { displayTitle } from '../content/titles';
 import type { Chapter, Section } from '../shared/contentTypes';
+import { palette } from '../shared/palette';
 
 type Row = { kind: 'chapter'; record: Chapter } | { kind: 'section'; record: Section };
 
@@ -93,24 +94,24 @@ export function SearchResults() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: palette.white },
   heading: {
     fontSize: 18,
     fontWeight: 'bold',
     paddingHorizontal: 15,
     paddingTop: 15,
     paddingBottom: 8,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     paddingVertical: 12,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
   },
-  rowPressed: { backgroundColor: '#f0f0f2' },
-  rowText: { flex: 1, fontSize: 16, color: 'black' },
+  rowPressed: { backgroundColor: palette.rowPressed },
+  rowText: { flex: 1, fontSize: 16, color: palette.black },
   chevron: { width: 16, height: 16, marginLeft: 10 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'lightgray' },
 });

@@ -10,6 +10,7 @@ import { useAppState } from '../shared/useAppState';
 import { onAuthStateChanged } from '../platform/auth';
 import { subscribeValue } from '../platform/database';
 import { log } from '../platform/log';
+import { palette } from '../shared/palette';
 
 /**
  * The splash. Every auth notification opens one more subscription to the whole document; none
@@ -85,11 +86,11 @@ export function LoadingScreen() {
 const styles = StyleSheet.create({
   splash: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingVertical: 20,
   },
   progressBlock: { alignItems: 'center', height: 24 },
-  waiting: { marginTop: 6, fontSize: 13, color: '#888888' },
+  waiting: { marginTop: 6, fontSize: 13, color: palette.mutedText },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../shared/palette';
 
 /** Stands in for a screen that is not built yet, so the navigation around it can be used. */
 export function placeholderScreen(routeName: string) {
@@ -14,6 +15,6 @@ export function placeholderScreen(routeName: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', alignItems: 'center', paddingTop: 50 },
-  name: { fontSize: 18, color: '#3c3d47' },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', paddingTop: 50 },
+  name: { fontSize: 18, color: palette.slate },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../shared/palette';
 
 /** A square-cornered bar filled to `progress` (0 to 1). */
 export function ProgressBar({ progress }: { progress: number }) {
@@ -18,6 +19,6 @@ export function ProgressBar({ progress }: { progress: number }) {
 }
 
 const styles = StyleSheet.create({
-  track: { width: 300, height: 4, backgroundColor: '#e3e4ea', overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: '#03134f' },
+  track: { width: 300, height: 4, backgroundColor: palette.progressTrack, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: palette.homeHeader },
 });

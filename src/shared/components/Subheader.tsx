@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../palette';
 
 /** The coloured title bar at the top of a page. */
 export function Subheader({ title, color }: { title: string; color: string }) {
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   title: {
-    color: 'white',
+    color: palette.white,
     fontSize: 22,
     fontWeight: 'bold',
     textAlign: 'center',

@@ -1,6 +1,7 @@
 import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { images } from '../../assets/images';
+import { palette } from '../../shared/palette';
 
 /** The back control of every coloured header: white chevron and label. */
 export function HeaderBack({ title, onPress }: { title: string; onPress: () => void }) {
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     paddingLeft: Platform.OS === 'web' ? 8 : 0,
   },
   chevron: { width: 17, height: 29 },
-  label: { marginLeft: 5, color: 'white', fontSize: 16 },
+  label: { marginLeft: 5, color: palette.white, fontSize: 16 },
 });

@@ -6,6 +6,7 @@ import { tabs, type TabSpec } from './screenMap';
 import { SpecStack } from './SpecStack';
 import { images, type ImageName } from '../../assets/images';
 import { Routes } from '../../shared/routes';
+import { palette } from '../../shared/palette';
 
 const Tab = createBottomTabNavigator();
 
@@ -40,8 +41,8 @@ export function HomeTabs() {
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#000000',
-        tabBarInactiveTintColor: '#000000',
+        tabBarActiveTintColor: palette.black,
+        tabBarInactiveTintColor: palette.black,
         tabBarStyle: styles.tabBar,
       }}
     >
@@ -64,7 +65,7 @@ export function HomeTabs() {
 
 const styles = StyleSheet.create({
   tabBar: {
-    shadowColor: '#000',
+    shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },

@@ -5,6 +5,7 @@ import { PARTS, chapterColor, sectionColor, type PartInfo } from '../../content/
 import { displayTitle, shortDisplayTitle } from '../../content/titles';
 import type { AppState } from '../../shared/AppContext';
 import { Routes, type RouteName } from '../../shared/routes';
+import { palette } from '../../shared/palette';
 
 export type Orientation = 'portrait' | 'all' | 'default';
 /** What headers draw from: the current picks, never the rest of the shared state. */
@@ -43,13 +44,13 @@ const pickedSectionColor = (s: HeaderState) => sectionColor(s.pickedSection);
 const pickedDisplayTitle = (s: HeaderState) => displayTitle(s.pickedChapter.Title);
 const pickedShortDisplayTitle = (s: HeaderState) => shortDisplayTitle(s.pickedChapter.Title);
 
-const MORE_COLOR = '#3c3d47';
-const CASE_COLOR = '#d3d655';
+const MORE_COLOR = palette.slate;
+const CASE_COLOR = palette.caseGreen;
 const videoModal: RouteSpec = {
   name: Routes.VideoModal,
   screen: screens.VideoModal,
   orientation: 'all',
-  headerColor: 'black',
+  headerColor: palette.black,
   platformBack: true,
   right: { kind: 'save' },
 };
@@ -63,7 +64,7 @@ export const homeStack: StackSpec = {
       name: Routes.Home,
       screen: screens.HomeScreen,
       orientation: 'portrait',
-      headerColor: '#03134f',
+      headerColor: palette.homeHeader,
       headerShadow: true,
     },
     {
@@ -244,7 +245,7 @@ export const loadingStack: StackSpec = {
       name: Routes.Loading,
       screen: screens.LoadingScreen,
       orientation: 'portrait',
-      headerColor: 'white',
+      headerColor: palette.white,
       headerHidden: true,
     },
   ],

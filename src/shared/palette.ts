@@ -1,0 +1,28 @@
+/**
+ * Every colour the screens draw, named once. The Part colours stay as the content's design gives
+ * them, even where their contrast is low.
+ */
+export const palette = {
+  white: 'white',
+  black: 'black',
+  shadow: '#000',
+  /** Home's header, the splash's progress fill. */
+  homeHeader: '#03134f',
+  /** More and Bookmarks headers, the Bookmarks card, placeholder texts. */
+  slate: '#3c3d47',
+  /** "Watch a Case": its card and its header. */
+  caseGreen: '#d3d655',
+  disclaimerBlue: '#6cccdf',
+  badgeMagenta: '#b7005a',
+  partA: '#dc425d',
+  partB: '#814a7f',
+  partC: '#b1dbe6',
+  partD: '#28508c',
+  searchField: '#e9e9eb',
+  rowPressed: '#f0f0f2',
+  pagedBand: '#f5f5f5',
+  progressTrack: '#e3e4ea',
+  mutedText: '#888888',
+} as const;
+
+export type PaletteColor = (typeof palette)[keyof typeof palette];
