@@ -12,6 +12,7 @@ import {
 import type { AppState } from '../shared/AppContext';
 import { Subheader } from '../shared/components/Subheader';
 import { useAppState } from '../shared/useAppState';
+import { useFirstShow } from '../shared/useFirstShow';
 import { images } from '../assets/images';
 import { fieldText } from '../content/naturalOrder';
 import { chapterColor, colorForPartKey } from '../content/parts';
@@ -110,8 +111,10 @@ export function PagedVideoList({ variant }: { variant: VideoListName }) {
   const state = useAppState();
   const { order, smallTitles, titleBarColor } = VIDEO_LISTS[variant];
   // Taken when first shown: the list keeps the group it was opened with.
-  const [group] = useState(state.pickedVideoLinks);
-  const [videos] = useState(() => groupVideos(group));
+  const { group, videos } = useFirstShow(() => ({
+    group: state.pickedVideoLinks,
+    videos: groupVideos(state.pickedVideoLinks),
+  }));
   const [paging, setPaging] = useState<Paging<VideoLink>>(() => pagingOf(videos));
 
   const handlePreviousPage = () => setPaging((p) => ({ ...p, page: previousPage(p.page) }));

@@ -6,6 +6,7 @@ import { SafeFastImage } from '../shared/components/SafeFastImage';
 import { Subheader } from '../shared/components/Subheader';
 import type { PartKey } from '../shared/routes';
 import { useAppState } from '../shared/useAppState';
+import { useFirstShow } from '../shared/useFirstShow';
 import { images } from '../assets/images';
 import { VideoLinks } from '../cases/VideoLinks';
 import { log } from '../platform/log';
@@ -67,17 +68,14 @@ function PartPicture({ media }: { media: unknown }) {
 /** A Part's chapter list: title bar, filter, chapters in natural order, then its video links. */
 export function PartList({ partKey }: { partKey: PartKey }) {
   const { data, setPickedPart } = useAppState();
-  const [full, setFull] = useState<FirstShow | undefined>(undefined);
-  const [shown, setShown] = useState<Chapter[]>([]);
+  // Taken once the content exists and kept while the screen lives; a later document shows when
+  // the tab is entered again.
+  const full = useFirstShow<FirstShow | undefined>(() =>
+    data === undefined ? undefined : firstShow(data, partKey),
+  );
+  const [filtered, setShown] = useState<Chapter[] | undefined>(undefined);
+  const shown = filtered ?? full?.chapters ?? [];
   const info = partByKey[partKey];
-
-  // First show: take the list once the content exists, and keep it while the screen lives; a
-  // later document shows when the tab is entered again.
-  if (full === undefined && data !== undefined) {
-    const taken = firstShow(data, partKey);
-    setFull(taken);
-    setShown(taken.chapters);
-  }
 
   useEffect(() => {
     setPickedPart(partKey);

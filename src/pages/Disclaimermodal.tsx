@@ -6,6 +6,7 @@ import { Subheader } from '../shared/components/Subheader';
 import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
 import { contentMarkdownProps, disclaimerStyles } from './markdownStyles';
 import { useAppState } from '../shared/useAppState';
+import { useFirstShow } from '../shared/useFirstShow';
 import { isRecord } from '../content/collections';
 import { prepareDisclaimer } from '../content/text';
 import type { ManualDocument } from '../shared/contentTypes';
@@ -35,7 +36,7 @@ function disclaimerText(data: ManualDocument | undefined): string {
 export function Disclaimermodal() {
   const { data } = useAppState();
   // Taken once: a later document does not change a disclaimer already on screen.
-  const [text] = useState(() => disclaimerText(data));
+  const text = useFirstShow(() => disclaimerText(data));
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {

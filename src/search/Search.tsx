@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { homeSearchChapters, searchManual } from './match';
 import { SearchBar } from './SearchBar';
 import { useAppState } from '../shared/useAppState';
+import { useFirstShow } from '../shared/useFirstShow';
 
 /**
  * The home search. Its chapter list is taken when the bar is first shown, so a later content
@@ -11,7 +12,7 @@ import { useAppState } from '../shared/useAppState';
  */
 export function Search() {
   const { data, setSearchResults, setSearching } = useAppState();
-  const [chapters] = useState(() => homeSearchChapters(data));
+  const chapters = useFirstShow(() => homeSearchChapters(data));
   const [text, setText] = useState('');
 
   const handleChange = (next: string) => {
