@@ -1,8 +1,7 @@
 import { settings } from '../shared/settings';
-import { StorageKeys } from '../shared/storageKeys';
+import { readStored, StorageKeys, writeStored } from '../shared/storageKeys';
 import { collectionRecords } from '../content/collections';
 import { log } from '../platform/log';
-import { storage } from '../platform/storage';
 
 /** Storage key of the watched list, a compact JSON array of video ids. */
 export const ViewedIds = StorageKeys.viewedIds;
@@ -68,8 +67,8 @@ export async function getUnwatchedVideos(watchACase: unknown): Promise<string[] 
     return undefined;
   }
   const ids = caseVideoIds(watchACase);
-  const stored = await storage.getItem(ViewedIds);
-  const watched: unknown = stored === null || stored === '' ? [] : JSON.parse(stored);
+  const stored = await readStored('viewedIds');
+  const watched = stored === undefined ? [] : stored;
   if (isTextArray(watched)) {
     const seen = new Set(watched);
     return ids.filter((id) => !seen.has(id));
@@ -99,14 +98,13 @@ function union(stored: readonly unknown[], added: readonly string[]): unknown[] 
 export async function storeIds(ids: readonly string[]): Promise<void> {
   const given = Array.isArray(ids) ? ids.filter((id) => typeof id === 'string') : [];
   try {
-    const stored = await storage.getItem(ViewedIds);
+    const stored = await readStored('viewedIds');
     let next: unknown[] = given;
-    if (stored !== null && stored !== '') {
-      const parsed: unknown = JSON.parse(stored);
-      if (Array.isArray(parsed)) next = union(parsed, given);
-      else log.info('Invalid stored value, resetting to empty array', parsed);
+    if (stored !== undefined) {
+      if (Array.isArray(stored)) next = union(stored, given);
+      else log.info('Invalid stored value, resetting to empty array', stored);
     }
-    await storage.setItem(ViewedIds, JSON.stringify(next));
+    await writeStored('viewedIds', next);
   } catch (error) {
     log.info('Error storing video IDs', error);
   }

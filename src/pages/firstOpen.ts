@@ -1,6 +1,5 @@
-import { StorageKeys } from '../shared/storageKeys';
+import { readStored, StorageKeys, writeStored } from '../shared/storageKeys';
 import { log } from '../platform/log';
-import { storage } from '../platform/storage';
 
 /**
  * Whether the first-open disclaimer is still to be shown: any stored value other than "true"
@@ -8,7 +7,7 @@ import { storage } from '../platform/storage';
  */
 export async function checkIfNeedOpenModal(): Promise<boolean> {
   try {
-    const value = await storage.getItem(StorageKeys.isFirstOpen);
+    const value = await readStored('isFirstOpen');
     return value !== 'true';
   } catch (error) {
     log.error(`Could not read ${StorageKeys.isFirstOpen}`, error);
@@ -19,7 +18,7 @@ export async function checkIfNeedOpenModal(): Promise<boolean> {
 /** Remembers that the disclaimer has been seen. A failed write only means it shows again. */
 export async function saveModalOpen(): Promise<void> {
   try {
-    await storage.setItem(StorageKeys.isFirstOpen, 'true');
+    await writeStored('isFirstOpen', 'true');
   } catch {
     // Ignored on purpose: the next visit shows the disclaimer again.
   }

@@ -1,12 +1,11 @@
-import { StorageKeys } from '../shared/storageKeys';
+import { readStored, writeStored, type ConsentAnswer } from '../shared/storageKeys';
 import { showAlert } from '../platform/alert';
 import { logLoginEvent, setAnalyticsCollectionEnabled } from '../platform/analytics';
 import { signInAnonymously } from '../platform/auth';
 import { log } from '../platform/log';
-import { storage } from '../platform/storage';
 
-const GRANTED = 'granted';
-const DENIED = 'denied';
+const GRANTED: ConsentAnswer = 'granted';
+const DENIED: ConsentAnswer = 'denied';
 
 /**
  * Asks for analytics consent. Resolves only once the answer is stored (and collection switched
@@ -23,8 +22,7 @@ export function requestUserConsent(): Promise<boolean> {
           text: 'No, thanks',
           style: 'cancel',
           onPress: () => {
-            storage
-              .setItem(StorageKeys.userConsent, DENIED)
+            writeStored('userConsent', DENIED)
               .then(() => {
                 log.info('User denied analytics consent');
                 resolve(false);
@@ -36,8 +34,7 @@ export function requestUserConsent(): Promise<boolean> {
           text: 'Yes, I agree',
           isPreferred: true,
           onPress: () => {
-            storage
-              .setItem(StorageKeys.userConsent, GRANTED)
+            writeStored('userConsent', GRANTED)
               .then(() => setAnalyticsCollectionEnabled(true))
               .then(() => {
                 log.info('User granted analytics consent');
@@ -53,13 +50,13 @@ export function requestUserConsent(): Promise<boolean> {
 
 /** True when analytics collection is on for this run; asks when no answer is stored yet. */
 export async function checkUserConsent(): Promise<boolean> {
-  const stored = await storage.getItem(StorageKeys.userConsent);
+  const stored = await readStored('userConsent');
   if (stored === GRANTED) {
     await setAnalyticsCollectionEnabled(true);
     log.info('Analytics collection enabled based on stored consent');
     return true;
   }
-  if (stored === null) return requestUserConsent();
+  if (stored === undefined) return requestUserConsent();
   log.info('Analytics collection disabled based on stored consent');
   return false;
 }
