@@ -3,22 +3,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { Card, SmallCard } from './Card';
 import { PARTS } from './parts';
-import { Routes, type PartKey } from '../shared/routes';
+import { Routes } from '../shared/routes';
 import { useAppState } from '../shared/useAppState';
-import { images, type ImageName } from '../assets/images';
+import { images } from '../assets/images';
 import { getUnwatchedVideos } from '../cases/viewedIds';
 import { log } from '../platform/log';
 import { palette } from '../shared/palette';
 
 const BOOKMARKS_COLOR = palette.slate;
-
-/** Subtitle, title and icon of each Part card; route and colour come from the Part table. */
-const PART_CARDS: Record<PartKey, { subtitle: string; title: string; icon: ImageName }> = {
-  PartA: { subtitle: 'Part A:', title: 'The Steps', icon: 'the_steps' },
-  PartB: { subtitle: 'Part B:', title: 'Complex Subgroups', icon: 'complex_subgroups' },
-  PartC: { subtitle: 'Part C:', title: 'Complications', icon: 'complications' },
-  PartD: { subtitle: 'Part D:', title: 'Equipment', icon: 'equipment' },
-};
 
 // The web build takes the Android picture.
 const bookmarksIcon = Platform.OS === 'ios' ? images.bookmarks : images.bookmarksA;
@@ -56,7 +48,7 @@ export function CardMenu() {
   return (
     <View style={styles.menu}>
       {PARTS.map((part) => {
-        const card = PART_CARDS[part.key];
+        const { card } = part;
         return (
           <Card
             key={part.key}

@@ -1,6 +1,7 @@
 import { Routes, type PartKey, type RouteName } from '../shared/routes';
 import type { Chapter, Section } from '../shared/contentTypes';
 import { palette } from '../shared/palette';
+import type { ImageName } from '../assets/images';
 
 export interface PartInfo {
   key: PartKey;
@@ -11,9 +12,17 @@ export interface PartInfo {
   label: string;
   /** Tab item label. */
   tabLabel: string;
-  /** Base name of the tab icons: `${icon}_focus.png`, `${icon}_black.png`. */
-  icon: string;
+  /** Tab item pictures. */
+  tabIcons: { focused: ImageName; unfocused: ImageName };
+  /** The Part's card on Home. */
+  card: { subtitle: string; title: string; icon: ImageName };
   color: string;
+  /** How the chapter screen of this Part's stack may turn. */
+  chapterOrientation: 'portrait' | 'all';
+  /** Part B's long chapter titles take the short form on the section screen's back button. */
+  shortBackTitles: boolean;
+  /** Whether the chapter list shows the Part's picture above its chapters. */
+  listPicture: boolean;
 }
 
 export const PARTS: readonly PartInfo[] = Object.freeze([
@@ -23,8 +32,12 @@ export const PARTS: readonly PartInfo[] = Object.freeze([
     listRoute: Routes.A,
     label: 'Part A: The Steps',
     tabLabel: 'Part A',
-    icon: 'partA',
+    tabIcons: { focused: 'partA_focus', unfocused: 'partA_black' },
+    card: { subtitle: 'Part A:', title: 'The Steps', icon: 'the_steps' },
     color: palette.partA,
+    chapterOrientation: 'all',
+    shortBackTitles: false,
+    listPicture: false,
   },
   {
     key: 'PartB',
@@ -32,8 +45,12 @@ export const PARTS: readonly PartInfo[] = Object.freeze([
     listRoute: Routes.B,
     label: 'Part B: Complex Subgroups',
     tabLabel: 'Part B',
-    icon: 'partB',
+    tabIcons: { focused: 'partB_focus', unfocused: 'partB_black' },
+    card: { subtitle: 'Part B:', title: 'Complex Subgroups', icon: 'complex_subgroups' },
     color: palette.partB,
+    chapterOrientation: 'all',
+    shortBackTitles: true,
+    listPicture: false,
   },
   {
     key: 'PartC',
@@ -41,8 +58,12 @@ export const PARTS: readonly PartInfo[] = Object.freeze([
     listRoute: Routes.C,
     label: 'Part C: Complications',
     tabLabel: 'Part C',
-    icon: 'partC',
+    tabIcons: { focused: 'partC_focus', unfocused: 'partC_black' },
+    card: { subtitle: 'Part C:', title: 'Complications', icon: 'complications' },
     color: palette.partC,
+    chapterOrientation: 'all',
+    shortBackTitles: false,
+    listPicture: true,
   },
   {
     key: 'PartD',
@@ -50,8 +71,12 @@ export const PARTS: readonly PartInfo[] = Object.freeze([
     listRoute: Routes.D,
     label: 'Part D: Equipment',
     tabLabel: 'Part D',
-    icon: 'partD',
+    tabIcons: { focused: 'partD_focus', unfocused: 'partD_black' },
+    card: { subtitle: 'Part D:', title: 'Equipment', icon: 'equipment' },
     color: palette.partD,
+    chapterOrientation: 'portrait',
+    shortBackTitles: false,
+    listPicture: false,
   },
 ]);
 

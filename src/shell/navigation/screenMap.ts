@@ -6,6 +6,7 @@ import { displayTitle, shortDisplayTitle } from '../../content/titles';
 import type { AppState } from '../../shared/AppContext';
 import { Routes, type RouteName } from '../../shared/routes';
 import { palette } from '../../shared/palette';
+import type { ImageName } from '../../assets/images';
 
 export type Orientation = 'portrait' | 'all' | 'default';
 /** What headers draw from: the current picks, never the rest of the shared state. */
@@ -91,9 +92,9 @@ export const homeStack: StackSpec = {
   ],
 };
 
-/** The four Part stacks differ only by their Part: list route, colour, label and a few quirks. */
+/** The four Part stacks differ only by what the Part table says of each Part. */
 export function partStack(part: PartInfo): StackSpec {
-  const titleLabel = part.key === 'PartB' ? pickedShortDisplayTitle : pickedDisplayTitle;
+  const titleLabel = part.shortBackTitles ? pickedShortDisplayTitle : pickedDisplayTitle;
   return {
     name: part.tab,
     routes: [
@@ -107,7 +108,7 @@ export function partStack(part: PartInfo): StackSpec {
       {
         name: Routes.PartSections,
         screen: screens.PartSections,
-        orientation: part.key === 'PartD' ? 'portrait' : 'all',
+        orientation: part.chapterOrientation,
         headerColor: pickedChapterColor,
         back: { label: part.label, target: part.listRoute },
         right: { kind: 'bookmark', modal: false, route: Routes.PartSections },
@@ -255,7 +256,7 @@ export const loadingStack: StackSpec = {
 export type TabSpec = {
   stack: StackSpec;
   label?: string;
-  icons?: { focused: string; unfocused: string };
+  icons?: { focused: ImageName; unfocused: ImageName };
 };
 
 export const tabs: TabSpec[] = [
@@ -263,7 +264,7 @@ export const tabs: TabSpec[] = [
   ...PARTS.map((part) => ({
     stack: partStack(part),
     label: part.tabLabel,
-    icons: { focused: `${part.icon}_focus`, unfocused: `${part.icon}_black` },
+    icons: part.tabIcons,
   })),
   { stack: moreStack, label: 'More', icons: { focused: 'more_focusA', unfocused: 'more_blackA' } },
   { stack: bookmarksStack },
