@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useRequestRoute } from '../shared/navigation/useRequestRoute';
+import type { RouteName } from '../shared/routes';
 import { palette } from '../shared/palette';
 
 const PRESSED_UNDERLAY = 'rgba(60, 61, 71, 1)';
@@ -19,7 +20,7 @@ type Size = 'big' | 'small';
 
 type TileProps = {
   size: Size;
-  link: string;
+  link: RouteName;
   title: string;
   subtitle?: string;
   source: ImageSourcePropType;
@@ -68,7 +69,7 @@ function CardTile({ size, link, title, subtitle, source, blockStyle, badgeNumber
 }
 
 type CardProps = {
-  link: string;
+  link: RouteName;
   subtitle?: string;
   title: string;
   source: ImageSourcePropType;
@@ -90,7 +91,7 @@ export function Card({ link, subtitle, title, source, style }: CardProps) {
 }
 
 type SmallCardProps = {
-  link: string;
+  link: RouteName;
   title: string;
   source: ImageSourcePropType;
   /** Shown as a badge only when present and not 0. */

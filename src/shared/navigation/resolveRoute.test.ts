@@ -1,4 +1,5 @@
-import { resolveRoute, type NavigatorLevel } from './resolveRoute';
+import { resolveReplace, resolveRoute, type NavigatorLevel } from './resolveRoute';
+import type { RouteName } from '../routes';
 
 const stack = (routeNames: string[], shown: string[]): NavigatorLevel => ({
   type: 'stack',
@@ -80,7 +81,8 @@ describe('resolveRoute', () => {
       { kind: 'none' },
     ],
   ])('%s', (_name, levels, name, expected) => {
-    expect(resolveRoute(levels, name)).toEqual(expected);
+    // Content can name any route, so the rule is tried with names outside the registry too.
+    expect(resolveRoute(levels, name as RouteName)).toEqual(expected);
   });
 
   it.each([
@@ -99,5 +101,40 @@ describe('resolveRoute', () => {
     expect(
       resolveRoute([homeStack(['Home']), tabs, root(['LoadingStack', 'Home'])], 'ModalStack'),
     ).toEqual({ kind: 'none' });
+  });
+});
+
+describe('resolveReplace', () => {
+  const modal = stack(
+    ['PartSectionsModal', 'SubsectionsModal', 'VideoModal', 'OnlineCasesModal'],
+    ['SubsectionsModal'],
+  );
+  it.each([
+    [
+      'swaps the top screen of the own stack, even for a route already shown',
+      [modal, root(['LoadingStack', 'Home', 'ModalStack'])],
+      'PartSectionsModal',
+      { kind: 'replace', level: 0, name: 'PartSectionsModal' },
+    ],
+    [
+      'swaps a route the own stack declares but does not show',
+      [partStack(['A', 'PartSections']), tabs, root(['LoadingStack', 'Home'])],
+      'Subsections',
+      { kind: 'replace', level: 0, name: 'Subsections' },
+    ],
+    [
+      'asks a tab as a plain request',
+      [partStack(['A']), tabs, root(['LoadingStack', 'Home'])],
+      'Bookmarks',
+      { kind: 'jumpTo', level: 1, name: 'Bookmarks' },
+    ],
+    [
+      'leads nowhere for an unknown name',
+      [modal, root(['LoadingStack', 'Home', 'ModalStack'])],
+      'Nowhere',
+      { kind: 'none' },
+    ],
+  ])('%s', (_name, levels, name, expected) => {
+    expect(resolveReplace(levels, name as RouteName)).toEqual(expected);
   });
 });

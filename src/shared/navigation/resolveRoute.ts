@@ -1,4 +1,4 @@
-import { Routes } from '../routes';
+import { Routes, type RouteName } from '../routes';
 
 /**
  * How a request for a route by name is resolved, from the navigator the requester is shown in
@@ -11,7 +11,7 @@ export type NavigatorLevel = {
 };
 
 export type Resolution =
-  | { kind: 'popTo' | 'push'; level: number; name: string }
+  | { kind: 'popTo' | 'push' | 'replace'; level: number; name: string }
   | { kind: 'jumpTo'; level: number; name: string }
   | { kind: 'openModal'; level: number; screen: string }
   | { kind: 'insideModal'; level: number; screen: string }
@@ -28,8 +28,8 @@ function inStack(level: NavigatorLevel, name: string): 'popTo' | 'push' {
  */
 export function resolveRoute(
   levels: readonly NavigatorLevel[],
-  name: string,
-  screen?: string,
+  name: RouteName,
+  screen?: RouteName,
 ): Resolution {
   const own = levels[0];
   if (own && own.type === 'stack' && own.routeNames.includes(name)) {
@@ -52,4 +52,21 @@ export function resolveRoute(
   }
 
   return { kind: 'none' };
+}
+
+/**
+ * A request to put a route in place of the requester's screen: the own stack swaps its top
+ * screen when it declares the route, so "Back" skips the page that was replaced. Elsewhere the
+ * request resolves as a plain one.
+ */
+export function resolveReplace(
+  levels: readonly NavigatorLevel[],
+  name: RouteName,
+  screen?: RouteName,
+): Resolution {
+  const own = levels[0];
+  if (own && own.type === 'stack' && own.routeNames.includes(name)) {
+    return { kind: 'replace', level: 0, name };
+  }
+  return resolveRoute(levels, name, screen);
 }

@@ -8,7 +8,14 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { MODAL_STACK, resolveRoute, type NavigatorLevel } from './resolveRoute';
+import {
+  MODAL_STACK,
+  resolveReplace,
+  resolveRoute,
+  type NavigatorLevel,
+  type Resolution,
+} from './resolveRoute';
+import type { RouteName } from '../routes';
 import { log } from '../../platform/log';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
@@ -30,16 +37,18 @@ function levelOf(navigation: AnyNavigation): NavigatorLevel {
   };
 }
 
-/** Requests a route by name following the app's resolution rule. */
-export function requestRoute(
+export type RouteParams = { screen?: RouteName } & Record<string, unknown>;
+type Resolver = (levels: NavigatorLevel[], name: RouteName, screen?: RouteName) => Resolution;
+
+function dispatchRequest(
   navigation: AnyNavigation,
-  name: string,
-  params?: Record<string, unknown>,
+  resolver: Resolver,
+  name: RouteName,
+  params?: RouteParams,
 ): void {
   const navigators = chain(navigation);
   const root = navigators[navigators.length - 1];
-  const screen = typeof params?.screen === 'string' ? params.screen : undefined;
-  const resolution = resolveRoute(navigators.map(levelOf), name, screen);
+  const resolution = resolver(navigators.map(levelOf), name, params?.screen);
 
   switch (resolution.kind) {
     case 'popTo':
@@ -47,6 +56,9 @@ export function requestRoute(
       return;
     case 'push':
       navigators[resolution.level].dispatch(StackActions.push(resolution.name, params));
+      return;
+    case 'replace':
+      navigators[resolution.level].dispatch(StackActions.replace(resolution.name, params));
       return;
     case 'jumpTo':
       navigators[resolution.level].dispatch(TabActions.jumpTo(resolution.name));
@@ -61,6 +73,16 @@ export function requestRoute(
     case 'none':
       log.info('No route named', name);
   }
+}
+
+/** Requests a route by name following the app's resolution rule. */
+export function requestRoute(navigation: AnyNavigation, name: RouteName, params?: RouteParams) {
+  dispatchRequest(navigation, resolveRoute, name, params);
+}
+
+/** Puts a route in place of the requester's screen (see `resolveReplace`). */
+export function replaceRoute(navigation: AnyNavigation, name: RouteName, params?: RouteParams) {
+  dispatchRequest(navigation, resolveReplace, name, params);
 }
 
 /** Removes the whole modal reading stack, however many pages it holds. */
@@ -78,7 +100,15 @@ export function closeModalStack(navigation: AnyNavigation): void {
 export function useRequestRoute() {
   const navigation = useNavigation<AnyNavigation>();
   return useCallback(
-    (name: string, params?: Record<string, unknown>) => requestRoute(navigation, name, params),
+    (name: RouteName, params?: RouteParams) => requestRoute(navigation, name, params),
+    [navigation],
+  );
+}
+
+export function useReplaceRoute() {
+  const navigation = useNavigation<AnyNavigation>();
+  return useCallback(
+    (name: RouteName, params?: RouteParams) => replaceRoute(navigation, name, params),
     [navigation],
   );
 }
