@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 10,
     borderRadius: 10,
-    backgroundColor: palette.pagedBand,
+    backgroundColor: palette.paleGray,
   },
   youtubeIcon: { width: 50, height: 28 },
   videoTitle: { width: 228 },

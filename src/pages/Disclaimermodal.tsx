@@ -1,7 +1,7 @@
-import Markdown from '@ronradtke/react-native-markdown-display';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Markdown } from '../render/markdown';
 import { Subheader } from '../shared/components/Subheader';
 import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
 import { contentMarkdownProps, disclaimerStyles } from './markdownStyles';

@@ -1,4 +1,4 @@
-import { MarkdownIt } from '@ronradtke/react-native-markdown-display';
+import MarkdownIt from 'markdown-it';
 import { StyleSheet } from 'react-native';
 
 import { openExternalLink } from '../platform/links';
@@ -9,12 +9,10 @@ import { openExternalLink } from '../platform/links';
  */
 export const disclaimerMarkdownIt = MarkdownIt({ html: false, typographer: true });
 
-const WEB_IMAGES = ['https://', 'http://'];
-
 /**
- * Links and pictures in content Markdown: a link opens only as a web address, through our
- * opener (the renderer's own would hand any scheme to the system); a picture loads only from
- * a web address, and a relative path is not guessed into one.
+ * Links in content Markdown open only as a web address, through our opener; the renderer never
+ * hands an address to the system itself. Pictures load only from a web address (the renderer's
+ * own rule), and a relative path is not guessed into one.
  */
 export const contentMarkdownProps = {
   markdownit: disclaimerMarkdownIt,
@@ -22,8 +20,6 @@ export const contentMarkdownProps = {
     void openExternalLink(url);
     return false;
   },
-  allowedImageHandlers: WEB_IMAGES,
-  defaultImageHandler: null,
 };
 
 /** The disclaimer's Markdown styles; the Disclaimer page passes its own body line height. */

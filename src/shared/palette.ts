@@ -20,9 +20,12 @@ export const palette = {
   partD: '#28508c',
   searchField: '#e9e9eb',
   rowPressed: '#f0f0f2',
-  pagedBand: '#f5f5f5',
+  /** The paged lists' range band; Markdown code and quote backgrounds. */
+  paleGray: '#f5f5f5',
   progressTrack: '#e3e4ea',
   mutedText: '#888888',
+  /** Markdown: code and quote borders. */
+  markdownRule: '#cccccc',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
