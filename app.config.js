@@ -1,7 +1,15 @@
+const { nativeAnalyticsFiles } = require('./plugins/withNativeAnalytics');
 const identity = require('./src/shell/identity.json');
 
 const bundleId = process.env.TARNEL_IOS_BUNDLE_ID || 'org.tarnel.manual';
 const androidPackage = process.env.TARNEL_ANDROID_PACKAGE || 'org.tarnel.manual';
+
+// Firebase Analytics on a native build only where its Google service file is given; elsewhere
+// the app records analytics calls locally, and the native Firebase module is never loaded.
+const googleServices = nativeAnalyticsFiles();
+const analyticsPlatforms = Object.keys(googleServices);
+// The bundle learns the decision through an inlined variable, read by analytics.native.ts.
+process.env.EXPO_PUBLIC_NATIVE_ANALYTICS = analyticsPlatforms.join(',');
 
 /** @type {import('expo/config').ExpoConfig} */
 module.exports = {
@@ -14,9 +22,11 @@ module.exports = {
   ios: {
     bundleIdentifier: bundleId,
     supportsTablet: true,
+    ...(googleServices.ios ? { googleServicesFile: googleServices.ios } : {}),
   },
   android: {
     package: androidPackage,
+    ...(googleServices.android ? { googleServicesFile: googleServices.android } : {}),
     adaptiveIcon: {
       backgroundColor: '#03134f',
       foregroundImage: './src/assets/android-icon-foreground.png',
@@ -36,8 +46,16 @@ module.exports = {
     'expo-image',
     'expo-screen-orientation',
     ['./plugins/withMainComponentName', identity.name],
+    ...(analyticsPlatforms.length > 0
+      ? [
+          '@react-native-firebase/app',
+          '@react-native-firebase/analytics',
+          ['./plugins/withNativeAnalytics', { platforms: analyticsPlatforms }],
+        ]
+      : []),
   ],
   extra: {
     eas: process.env.EAS_PROJECT_ID ? { projectId: process.env.EAS_PROJECT_ID } : undefined,
+    nativeAnalytics: analyticsPlatforms,
   },
 };

@@ -4,7 +4,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { appEnv, portsFromEnv } = require('./config');
-const { freePort, startBackend } = require('./index');
+const { freePort, startBackend, withMediaAddress } = require('./index');
 const { databaseClient, isListening, rawRequest, runNode, waitFor } = require('./test-helpers');
 
 jest.setTimeout(40000);
@@ -24,7 +24,10 @@ it('starts database, auth and media on free ports, quietly, and stops them all',
     log,
   });
   const { database, auth, media } = backend.addresses;
+  // Only what the backend opens: the app port in `ports` belongs to the site or dev server.
+  const opened = ['database', 'auth', 'media', 'hub', 'logging'].map((key) => backend.ports[key]);
   try {
+    for (const port of opened) expect(await isListening(port)).toBe(true);
     expect(database).toBe(`http://127.0.0.1:${backend.ports.database}?ns=demo-tarnel`);
     expect(auth).toBe(`http://127.0.0.1:${backend.ports.auth}`);
     expect(media).toBe(`http://127.0.0.1:${backend.ports.media}/`);
@@ -51,7 +54,7 @@ it('starts database, auth and media on free ports, quietly, and stops them all',
     await backend.stop();
   }
   expect(log).not.toHaveBeenCalled();
-  for (const port of Object.values(backend.ports)) expect(await isListening(port)).toBe(false);
+  for (const port of opened) expect(await isListening(port)).toBe(false);
 });
 
 it('takes the database down and brings it back with its last document', async () => {
@@ -87,6 +90,56 @@ it('takes the database down and brings it back with its last document', async ()
     await client.close();
     await backend.stop();
   }
+});
+
+describe('seeding the sample', () => {
+  const SAMPLE = path.join(__dirname, '..', 'sample', 'manual.json');
+
+  it('points its absolute media addresses at the media server in use', async () => {
+    const backend = await startBackend({
+      only: 'database,media',
+      content: SAMPLE,
+      media: path.join(__dirname, '..', 'sample', 'media'),
+      ports: EPHEMERAL,
+      quiet: true,
+    });
+    try {
+      const seeded = await backend.database.getDocument();
+      const { media } = backend.addresses;
+      expect(media).not.toBe('http://127.0.0.1:9190/');
+      expect(seeded.PartC.media).toBe(`${media}assets/pics/partc.png`);
+      expect(seeded.references.attachment).toBe(`${media}assets/docs/references.pdf`);
+      expect(JSON.stringify(seeded)).not.toContain('127.0.0.1:9190');
+      for (const address of [seeded.PartC.media, seeded.references.attachment]) {
+        const { pathname } = new URL(address);
+        expect((await rawRequest(backend.ports.media, pathname)).status).toBe(200);
+      }
+    } finally {
+      await backend.stop();
+    }
+  });
+
+  it.each([
+    ['a whole value', 'http://127.0.0.1:9190/assets/a.png', 'http://127.0.0.1:5000/assets/a.png'],
+    [
+      'Markdown',
+      'See ![x](http://127.0.0.1:9190/assets/b.png).',
+      'See ![x](http://127.0.0.1:5000/assets/b.png).',
+    ],
+    [
+      'another host',
+      'https://media.example.org:9190/assets/c.png',
+      'https://media.example.org:9190/assets/c.png',
+    ],
+    ['a longer port', 'http://127.0.0.1:91900/x', 'http://127.0.0.1:91900/x'],
+  ])('moves %s only where it names the default media address', (_case, before, after) => {
+    const document = { list: [before, 3, null], nested: { text: before }, flag: true };
+    expect(withMediaAddress(document, 'http://127.0.0.1:5000/')).toEqual({
+      list: [after, 3, null],
+      nested: { text: after },
+      flag: true,
+    });
+  });
 });
 
 it.each([

@@ -71,6 +71,7 @@ module.exports = {
   PROJECT_ID,
   DEFAULT_PORTS,
   PORT_ENV,
+  parsePort,
   portsFromEnv,
   addressesFor,
   appEnv,

@@ -65,6 +65,27 @@ function formatBytes(bytes) {
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
+/** Where the sample's absolute media addresses point: the media server on its default port. */
+const SAMPLE_MEDIA_ORIGIN = addressesFor(DEFAULT_PORTS).media;
+
+/**
+ * The document with every string that begins with (or embeds, as Markdown does) the default
+ * media address moved to `mediaAddress`, so that absolute media links in a content file follow
+ * the media server when its port is changed.
+ */
+function withMediaAddress(document, mediaAddress, from = SAMPLE_MEDIA_ORIGIN) {
+  if (mediaAddress === from) return document;
+  const move = (value) => {
+    if (typeof value === 'string') return value.split(from).join(mediaAddress);
+    if (Array.isArray(value)) return value.map(move);
+    if (value && typeof value === 'object') {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, move(v)]));
+    }
+    return value;
+  };
+  return move(document);
+}
+
 /**
  * The address block the commands print, one "  name  address  (detail)" line per service.
  * `notes` adds a parenthesised detail to a line.
@@ -80,7 +101,8 @@ function formatAddresses(addresses, notes = {}) {
  * Starts the backend.
  * - only: parts to start, an array or comma list of "database", "auth", "media" (default all)
  * - content: the document to seed: a file path, a JSON value, or null for an empty database
- *   (default sample/manual.json)
+ *   (default sample/manual.json). In a file's document, addresses on the default media port
+ *   are moved to the media port in use.
  * - media: the media folder served under /assets/ (default sample/media)
  * - ports: {database, auth, media, hub, logging}; 0 picks a free port. Missing ones come from
  *   the TARNEL_*_PORT variables, then the defaults.
@@ -104,13 +126,20 @@ async function startBackend({
     // The Auth emulator's CLI takes fixed ports only.
     if (ports[key] === 0 && parts.includes('auth')) ports[key] = await freePort();
   }
+  // The seeded document names the media port, so it must be known before the database starts.
+  if (ports.media === 0 && parts.includes('media') && typeof content === 'string') {
+    ports.media = await freePort();
+  }
 
   let document = null;
   const notes = {};
   if (parts.includes('database')) {
     if (typeof content === 'string') {
       const read = readContent(content);
-      document = read.document;
+      document =
+        ports.media > 0
+          ? withMediaAddress(read.document, addressesFor(ports).media)
+          : read.document;
       notes.database = `${path.relative(process.cwd(), content) || content}, ${formatBytes(read.bytes)}`;
     } else if (content !== undefined) {
       document = content;
@@ -233,6 +262,7 @@ module.exports = {
   formatBytes,
   freePort,
   parseOnly,
+  withMediaAddress,
   DEFAULT_CONTENT,
   DEFAULT_MEDIA,
   ROOT,

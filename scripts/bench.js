@@ -187,6 +187,10 @@ function bench(label, fn) {
   );
 }
 
+// scripts/bench-web.js takes the same document; the timings below run only from the command line.
+module.exports = { generate };
+if (require.main !== module) return;
+
 const json = JSON.stringify(generate());
 console.log(`document: ${(json.length / 1e6).toFixed(1)} MB of JSON`);
 const parses = [];

@@ -52,14 +52,30 @@ describe('ExpandButton', () => {
 });
 
 describe('SafeFastImage', () => {
-  it('draws the same picture with or without onClick', () => {
+  it('draws the same picture with or without onClick, and hands the handler to nothing', () => {
     const props = { source: { uri: 'http://127.0.0.1/assets/a.png' }, style: { height: 30 } };
-    const without = JSON.stringify(render(<SafeFastImage {...props} />).toJSON());
-    const withClick = JSON.stringify(
-      render(<SafeFastImage {...props} onClick={() => {}} />).toJSON(),
-    );
-    expect(withClick).toBe(without);
-    expect(withClick).not.toContain('onClick');
+    const onClick = jest.fn();
+    // Every rendered node's props, functions included, as [node type, prop names] pairs.
+    const propsOf = (el: ReactElement) => {
+      const { UNSAFE_root, unmount } = render(el);
+      const nodes = UNSAFE_root.findAll(() => true, { deep: true });
+      const seen = nodes.map((node) => ({ type: node.type, props: { ...node.props } }));
+      unmount();
+      return seen;
+    };
+    const without = propsOf(<SafeFastImage {...props} />);
+    const withClick = propsOf(<SafeFastImage {...props} onClick={onClick} />);
+
+    const shape = (seen: typeof without) =>
+      seen.map(({ type, props: p }) => [type, Object.keys(p).sort()]);
+    // The outermost node is SafeFastImage itself, which is given the handler.
+    expect(shape(withClick.slice(1))).toEqual(shape(without.slice(1)));
+    for (const { props: p } of withClick.slice(1)) {
+      expect(p).not.toHaveProperty('onClick');
+      expect(p).not.toHaveProperty('onPress');
+      expect(Object.values(p)).not.toContain(onClick);
+    }
+    expect(onClick).not.toHaveBeenCalled();
   });
 
   it('maps the legacy resizeMode onto contentFit', () => {
