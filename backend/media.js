@@ -6,6 +6,8 @@ const fs = require('fs');
 const http = require('http');
 const path = require('path');
 
+const { ENCODINGS, isCompressible } = require('./precompress');
+
 const CONTENT_TYPES = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -222,8 +224,70 @@ function createMediaHandler({ dir, prefix = '/assets/' }) {
 }
 
 /**
+ * The Accept-Encoding weights of a request by coding name ("identity", "*" included). A coding
+ * named twice keeps its last weight; a weight that is not a number counts as 0.
+ */
+function acceptedEncodings(header) {
+  const weights = new Map();
+  if (typeof header !== 'string') return weights;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    if (!name) continue;
+    let q = 1;
+    for (const param of params) {
+      const match = /^q\s*=\s*([0-9.]+)$/i.exec(param);
+      if (match) q = Number(match[1]);
+      else if (/^q\s*=/i.test(param)) q = 0;
+    }
+    weights.set(name.toLowerCase(), Number.isFinite(q) ? q : 0);
+  }
+  return weights;
+}
+
+/**
+ * Of the encodings on offer (in order of preference: brotli, then gzip) the one the client
+ * weighs highest, or null for the plain file. "*" stands for any coding not named.
+ */
+function chooseEncoding(header, offered) {
+  const weights = acceptedEncodings(header);
+  let best = null;
+  let bestQ = 0;
+  for (const coding of offered) {
+    const q = weights.has(coding) ? weights.get(coding) : (weights.get('*') ?? 0);
+    if (q > bestQ) {
+      best = coding;
+      bestQ = q;
+    }
+  }
+  return best;
+}
+
+/** Expo names built bundles and assets with a content hash, e.g. "index-<32 hex>.js". */
+function hasContentHash(file) {
+  return /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+function cacheControlFor(file) {
+  return hasContentHash(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The precompressed copies of a served file that exist, by coding, in preference order. */
+async function precompressedOf(root, found) {
+  const copies = [];
+  for (const [coding, suffix] of Object.entries(ENCODINGS)) {
+    const copy = await fileAt(
+      await resolveInside(root, [path.relative(root, found.file) + suffix]),
+    );
+    if (copy) copies.push([coding, copy]);
+  }
+  return copies;
+}
+
+/**
  * Request handler for an exported single-page web build: files by path, a folder's
  * index.html, and index.html for any other path without a file extension (client routes).
+ * Like a static host it sends a text file's precompressed ".br" or ".gz" copy when the client
+ * takes it, and lets files named by their content hash be cached for good.
  */
 function createSiteHandler({ dir }) {
   return async (req, res) => {
@@ -245,7 +309,31 @@ function createSiteHandler({ dir }) {
       sendStatus(res, 404);
       return;
     }
-    sendFile(req, res, found);
+    const headers = { 'Cache-Control': cacheControlFor(found.file) };
+    if (!isCompressible(found.file)) {
+      sendFile(req, res, found, headers);
+      return;
+    }
+    headers.Vary = 'Accept-Encoding';
+    // A range names bytes of the plain file, so ranges are answered from it.
+    const copies = req.headers.range
+      ? []
+      : await precompressedOf(await fs.promises.realpath(dir), found);
+    const coding = chooseEncoding(
+      req.headers['accept-encoding'],
+      copies.map(([name]) => name),
+    );
+    if (!coding) {
+      sendFile(req, res, found, headers);
+      return;
+    }
+    const copy = copies.find(([name]) => name === coding)[1];
+    sendFile(req, res, copy, {
+      ...headers,
+      'Content-Type': contentTypeFor(found.file),
+      'Content-Encoding': coding,
+      'Accept-Ranges': 'none',
+    });
   };
 }
 
@@ -292,7 +380,9 @@ const startMediaServer = ({ port = 0, dir }) =>
 const startSiteServer = ({ port = 0, dir }) => listenLocal(createSiteServer({ dir }), port, 'App');
 
 module.exports = {
+  chooseEncoding,
   contentTypeFor,
+  hasContentHash,
   parseRange,
   createMediaHandler,
   createSiteHandler,

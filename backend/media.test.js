@@ -2,8 +2,10 @@
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const zlib = require('zlib');
 
-const { contentTypeFor, startMediaServer, startSiteServer } = require('./media');
+const { chooseEncoding, contentTypeFor, startMediaServer, startSiteServer } = require('./media');
+const { precompressDir } = require('./precompress');
 const { rawRequest } = require('./test-helpers');
 
 const FIXTURE = path.join(__dirname, 'fixtures', 'media');
@@ -205,4 +207,145 @@ describe('site server', () => {
       expect(res.body.toString()).not.toContain('SECRET');
     },
   );
+});
+
+describe('site server as a static host', () => {
+  const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const PICTURE = 'assets/logo.0123456789abcdef0123456789abcdef.png';
+  const script = `console.log(${JSON.stringify('tarnel '.repeat(500))});\n`;
+  const page = `<!doctype html><title>app</title>${'<p>home</p>'.repeat(100)}`;
+  let hostDir;
+  let host;
+
+  beforeAll(async () => {
+    hostDir = path.join(tmp, 'host');
+    fs.mkdirSync(path.join(hostDir, path.dirname(BUNDLE)), { recursive: true });
+    fs.mkdirSync(path.join(hostDir, 'assets'));
+    fs.writeFileSync(path.join(hostDir, 'index.html'), page);
+    fs.writeFileSync(path.join(hostDir, BUNDLE), script);
+    fs.copyFileSync(path.join(FIXTURE, 'pics', 'dot.png'), path.join(hostDir, PICTURE));
+    fs.writeFileSync(path.join(hostDir, 'tiny.js'), '1');
+    fs.writeFileSync(path.join(hostDir, 'leak.js'), script);
+    await precompressDir(hostDir);
+    // A planted copy that leads outside the folder must never be sent.
+    fs.rmSync(path.join(hostDir, 'leak.js.br'));
+    fs.symlinkSync(path.join(tmp, 'secret.txt'), path.join(hostDir, 'leak.js.br'));
+    host = await startSiteServer({ port: 0, dir: hostDir });
+  });
+
+  afterAll(() => host.close());
+
+  const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, plain: (b) => b };
+
+  it('writes .gz and .br beside text files only, and none that would not be smaller', () => {
+    const listing = fs.readdirSync(hostDir, { recursive: true }).sort();
+    expect(listing.filter((f) => /\.(gz|br)$/.test(f))).toEqual([
+      `${BUNDLE}.br`,
+      `${BUNDLE}.gz`,
+      'index.html.br',
+      'index.html.gz',
+      'leak.js.br',
+      'leak.js.gz',
+    ]);
+  });
+
+  it.each([
+    ['/' + BUNDLE, 'gzip, deflate, br', 'br'],
+    ['/' + BUNDLE, 'gzip', 'gzip'],
+    ['/' + BUNDLE, 'br;q=0, gzip', 'gzip'],
+    ['/' + BUNDLE, 'br;q=0.5, gzip;q=0.8', 'gzip'],
+    ['/' + BUNDLE, '*', 'br'],
+    ['/' + BUNDLE, 'gzip;q=0, br;q=0', 'plain'],
+    ['/' + BUNDLE, 'identity', 'plain'],
+    ['/' + BUNDLE, undefined, 'plain'],
+    ['/', 'br, gzip', 'br'],
+    ['/Home', 'gzip', 'gzip'],
+    ['/tiny.js', 'br, gzip', 'plain'],
+  ])('GET %s with Accept-Encoding %s sends it %s', async (rawPath, accept, coding) => {
+    const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+    const res = await rawRequest(host.port, rawPath, { headers });
+    expect(res.status).toBe(200);
+    const original = rawPath === '/tiny.js' ? '1' : rawPath.endsWith('.js') ? script : page;
+    expect(res.headers['content-type']).toBe(
+      rawPath.endsWith('.js') ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8',
+    );
+    expect(res.headers['content-encoding']).toBe(coding === 'plain' ? undefined : coding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    expect(decode[coding](res.body).toString()).toBe(original);
+  });
+
+  it.each([
+    ['/' + BUNDLE, 'public, max-age=31536000, immutable'],
+    ['/' + PICTURE, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/PartSections', 'no-cache'],
+    ['/tiny.js', 'no-cache'],
+  ])('caches %s with %s', async (rawPath, cacheControl) => {
+    const res = await rawRequest(host.port, rawPath, { headers: { 'Accept-Encoding': 'br' } });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends a picture as it is, with no Vary', async () => {
+    const res = await rawRequest(host.port, '/' + PICTURE, {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+  });
+
+  it('answers a range from the plain file, and HEAD with the headers of GET', async () => {
+    const ranged = await rawRequest(host.port, '/' + BUNDLE, {
+      headers: { 'Accept-Encoding': 'br', Range: 'bytes=0-10' },
+    });
+    expect(ranged.status).toBe(206);
+    expect(ranged.headers['content-encoding']).toBeUndefined();
+    expect(ranged.body.toString()).toBe(script.slice(0, 11));
+
+    const head = await rawRequest(host.port, '/' + BUNDLE, {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    const get = await rawRequest(host.port, '/' + BUNDLE, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+  });
+
+  it('never sends a copy that leads outside the folder, nor a path that climbs out', async () => {
+    const leak = await rawRequest(host.port, '/leak.js', { headers: { 'Accept-Encoding': 'br' } });
+    expect(leak.status).toBe(200);
+    expect(leak.headers['content-encoding']).toBeUndefined();
+    expect(leak.body.toString()).toBe(script);
+    for (const rawPath of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/leak.js.br',
+      '/..%2fsecret.txt',
+    ]) {
+      const res = await rawRequest(host.port, rawPath, {
+        headers: { 'Accept-Encoding': 'br, gzip' },
+      });
+      expect(res.body.toString()).not.toContain('SECRET');
+    }
+  });
+});
+
+describe('chooseEncoding', () => {
+  it.each([
+    ['br, gzip', ['br', 'gzip'], 'br'],
+    ['gzip, br', ['br', 'gzip'], 'br'],
+    ['BR;Q=0.1, GZIP;q=0.2', ['br', 'gzip'], 'gzip'],
+    ['br', ['gzip'], null],
+    ['*;q=0, gzip', ['br', 'gzip'], 'gzip'],
+    ['gzip;q=abc', ['gzip'], null],
+    ['', ['br', 'gzip'], null],
+  ])('%j offered %j picks %s', (header, offered, expected) => {
+    expect(chooseEncoding(header, offered)).toBe(expected);
+  });
 });

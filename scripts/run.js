@@ -22,6 +22,7 @@ const {
   startBackend,
 } = require('../backend');
 const { startSiteServer } = require('../backend/media');
+const { precompressDir } = require('../backend/precompress');
 
 const USAGE = `Usage: node scripts/run.js <start|serve|backend> [options]
 
@@ -121,6 +122,8 @@ async function main() {
     if (reason) {
       console.log(`Building the web app into dist/ (${reason})…`);
       await exportWeb({ env });
+      // Served like a static host: precompressed copies, chosen by Accept-Encoding.
+      await precompressDir(DIST);
     }
   }
 

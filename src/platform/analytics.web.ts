@@ -1,15 +1,7 @@
-import {
-  initializeAnalytics,
-  isSupported,
-  logEvent,
-  setAnalyticsCollectionEnabled as setFirebaseCollectionEnabled,
-  setConsent,
-} from 'firebase/analytics';
-
 import { firebaseSettings as settings } from './firebaseConfig';
 import type { AnalyticsClient, RecordedAnalyticsCall } from './analytics.types';
 import { createAnalyticsRecorder } from './analyticsRecorder';
-import { getFirebaseApp } from './firebaseApp';
+import { loadFirebase } from './firebaseClient';
 import { log } from './log';
 
 export type { RecordedAnalyticsCall } from './analytics.types';
@@ -28,30 +20,6 @@ function recording(): AnalyticsClient {
   return recorder;
 }
 
-function collectionSwitch(measurementId: string, enabled: boolean): void {
-  // The flag gtag reads before sending anything. Firebase sets it too, but only after its
-  // initialisation has already queued the first configuration hit.
-  (window as unknown as Record<string, unknown>)[`ga-disable-${measurementId}`] = !enabled;
-}
-
-function startFirebaseAnalytics(measurementId: string): AnalyticsClient {
-  // Everything off before the client starts: consent denied, collection off, no page view.
-  setConsent({ analytics_storage: 'denied', ad_storage: 'denied' });
-  collectionSwitch(measurementId, false);
-  const analytics = initializeAnalytics(getFirebaseApp(), { config: { send_page_view: false } });
-  setFirebaseCollectionEnabled(analytics, false);
-  return {
-    async setAnalyticsCollectionEnabled(enabled) {
-      setConsent({ analytics_storage: enabled ? 'granted' : 'denied' });
-      collectionSwitch(measurementId, enabled);
-      setFirebaseCollectionEnabled(analytics, enabled);
-    },
-    async logLoginEvent(method) {
-      logEvent(analytics, 'login', { method });
-    },
-  };
-}
-
 const measurementId = settings.firebase.measurementId;
 const wantsFirebase = !settings.useEmulators && measurementId !== '';
 // Known at once without a service, so browser tests find the record from the first moment.
@@ -60,15 +28,21 @@ let client: Promise<AnalyticsClient> | undefined = wantsFirebase
   : Promise.resolve(recording());
 
 function analytics(): Promise<AnalyticsClient> {
-  client ??= isSupported()
-    .catch(() => false)
-    .then((supported) => {
+  client ??= loadFirebase().then(
+    async (firebase) => {
+      const supported = await firebase.isAnalyticsSupported().catch(() => false);
       if (!supported) {
         log.info('Analytics is not supported in this browser; calls are only recorded');
         return recording();
       }
-      return startFirebaseAnalytics(measurementId);
-    });
+      return firebase.startFirebaseAnalytics(measurementId);
+    },
+    (error: unknown) => {
+      // Without the SDK chunk (offline, say) this run only records; the next start tries again.
+      log.error('Could not load analytics; calls are only recorded:', error);
+      return recording();
+    },
+  );
   return client;
 }
 

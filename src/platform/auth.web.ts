@@ -1,16 +1,20 @@
-import { getAuth } from 'firebase/auth';
-
-import { firebaseSettings as settings } from './firebaseConfig';
 import type { AuthClient } from './auth.types';
-import { createAuthClient } from './authClient';
-import { getFirebaseApp } from './firebaseApp';
+import { subscribeWhenReady } from './deferred';
+import { loadFirebase } from './firebaseClient';
+import { log } from './log';
 
 export type { AuthStateListener, AuthUser, SignInResult } from './auth.types';
 
-const auth: AuthClient = createAuthClient(
-  () => getAuth(getFirebaseApp()),
-  settings.useEmulators ? settings.authEmulatorUrl : undefined,
-);
+// Both wait for the Firebase chunk; the sign-in asked for first is made first.
+const auth: AuthClient = {
+  signInAnonymously: async () => (await loadFirebase()).auth.signInAnonymously(),
+  onAuthStateChanged: (listener) =>
+    subscribeWhenReady(
+      loadFirebase(),
+      (firebase) => firebase.auth.onAuthStateChanged(listener),
+      (error) => log.error('Could not follow the sign-in state:', error),
+    ),
+};
 
 export const signInAnonymously = auth.signInAnonymously;
 export const onAuthStateChanged = auth.onAuthStateChanged;

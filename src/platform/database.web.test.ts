@@ -44,6 +44,8 @@ function serverSends(path: string, value: unknown): void {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Lets the Firebase chunk arrive and the waiting subscriptions reach it. */
+const sdkArrives = () => wait(0);
 
 beforeEach(() => {
   mockCalls.length = 0;
@@ -57,7 +59,19 @@ describe('web database', () => {
     expect(mockCalls).toEqual([]);
     database.subscribeValue('/', jest.fn());
     database.subscribeValue('/other', jest.fn());
+    expect(mockCalls).toEqual([]);
+    await sdkArrives();
     expect(mockCalls).toEqual(['forceWebSockets', 'getDatabase', 'ref /', 'ref /other']);
+  });
+
+  it('a subscription ended before the Firebase chunk arrives never reaches the server', async () => {
+    const database = loadModule();
+    database.enableOfflinePersistence();
+    const onValue = jest.fn();
+    database.subscribeValue('/gone', onValue)();
+    await sdkArrives();
+    expect(mockListeners.filter((l) => l.path === '/gone')).toEqual([]);
+    expect(onValue).not.toHaveBeenCalled();
   });
 
   it('gives the next run the document saved from this one, before the server answers', async () => {
@@ -65,6 +79,7 @@ describe('web database', () => {
     const firstRun = loadModule();
     firstRun.enableOfflinePersistence();
     firstRun.subscribeValue('/', jest.fn());
+    await sdkArrives();
     serverSends('/', document);
     await wait(400);
 
@@ -77,6 +92,7 @@ describe('web database', () => {
     expect(onValue).toHaveBeenCalledTimes(1);
     expect(onValue.mock.calls[0][0]).toEqual(document);
 
+    await sdkArrives();
     serverSends('/', { parts: {} });
     expect(onValue).toHaveBeenLastCalledWith({ parts: {} });
   });

@@ -1,7 +1,6 @@
-import { forceWebSockets } from 'firebase/database';
-
-import { firebaseSettings as settings } from './firebaseConfig';
-import type { RealtimeDatabase, SnapshotStore } from './database.types';
+import type { LiveSubscribe, RealtimeDatabase, SnapshotStore } from './database.types';
+import { subscribeWhenReady } from './deferred';
+import { loadFirebase } from './firebaseClient';
 import { createIndexedDbStore } from './indexedDbStore';
 import { createRealtimeDatabase } from './realtimeDatabase';
 
@@ -18,14 +17,18 @@ export function createIndexedDbSnapshotStore(
   return { read: (path) => store.get(path), write: (path, text) => store.put(path, text) };
 }
 
-// The database URL in settings is used as it is, in local mode too: it names the local server,
-// so no emulator redirection is made. The local server speaks only websockets, and after one
-// failed websocket the client would fall back to long-polling for good.
+// The saved copy is read at once; the live subscription follows when the SDK has arrived. A
+// failed fetch of the SDK ends the subscription like a server error would.
+const live: LiveSubscribe = (path, onData, onError) =>
+  subscribeWhenReady(
+    loadFirebase(),
+    (firebase) => firebase.live(path, onData, onError),
+    (error) => onError(error instanceof Error ? error : new Error(String(error))),
+  );
+
 const database: RealtimeDatabase = createRealtimeDatabase({
   store: createIndexedDbSnapshotStore(),
-  beforeFirstUse: () => {
-    if (settings.useEmulators) forceWebSockets();
-  },
+  live,
 });
 
 export const enableOfflinePersistence = database.enableOfflinePersistence;

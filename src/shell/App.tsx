@@ -1,17 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContextProvider } from '../shared/AppContext';
 import { AppNavigation } from './navigation/AppNavigation';
 import { AlertHost } from '../platform/alert';
+import { RootView } from './RootView';
 
 StatusBar.setBarStyle('light-content', true);
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         <ContextProvider>
           <NavigationContainer>
@@ -20,7 +20,7 @@ export default function App() {
           <AlertHost />
         </ContextProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

@@ -11,11 +11,26 @@ jest.mock('./consent', () => ({
     return new Promise(() => {});
   },
 }));
+jest.mock('./navigation/screens', () => ({
+  screens: {
+    HomeScreen: {
+      preload: () => {
+        mockCalls.push('fetch Home');
+        return new Promise(() => {});
+      },
+    },
+  },
+}));
 jest.mock('../platform/registerRoot', () => ({
   registerRoot: (name: string) => mockCalls.push(`register ${name}`),
 }));
 
-it('switches persistence on, starts the sign-in without waiting, then registers the app', () => {
+it('switches persistence on, starts the sign-in and the Home fetch without waiting, then registers the app', () => {
   start(() => null);
-  expect(mockCalls).toEqual(['persistence', 'initializeApp', 'register tarnelmanual']);
+  expect(mockCalls).toEqual([
+    'persistence',
+    'initializeApp',
+    'fetch Home',
+    'register tarnelmanual',
+  ]);
 });

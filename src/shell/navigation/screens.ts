@@ -1,33 +1,47 @@
 import type { ComponentType } from 'react';
 
-import { OnlineCases, OnlineCasesModal, OnlineCasesPart } from '../../cases/OnlineCases';
-import { HomeScreen } from '../../content/HomeScreen';
-import { PartA, PartB, PartC, PartD } from '../../content/PartList';
-import { placeholderScreen } from '../PlaceholderScreen';
+import { lazyScreen, prefetchScreens } from './lazyScreen';
 import { LoadingScreen } from '../LoadingScreen';
+
+// Only the splash is in the entry bundle. Each other screen module is a chunk of its own: Home's
+// is fetched during the splash (see startup.ts), and once Home has shown, all the others.
+const partList = () => import('../../content/PartList');
+const onlineCases = () => import('../../cases/OnlineCases');
+const placeholder = (routeName: string) =>
+  lazyScreen(routeName, () =>
+    import('../PlaceholderScreen').then((m) => m.placeholderScreen(routeName)),
+  );
 
 /** Every screen of the screen map by its component name; unbuilt ones show their route name. */
 export const screens = {
   LoadingScreen,
-  HomeScreen,
-  PartA,
-  PartB,
-  PartC,
-  PartD,
-  PartSections: placeholderScreen('PartSections'),
-  Subsections: placeholderScreen('Subsections'),
-  OnlineCases,
-  OnlineCasesPart,
-  VideoModal: placeholderScreen('VideoModal'),
-  More: placeholderScreen('MoreScreen'),
-  About: placeholderScreen('About'),
-  References: placeholderScreen('References'),
-  Disclaimer: placeholderScreen('Disclaimer'),
-  Contact: placeholderScreen('Contact'),
-  Bookmarks: placeholderScreen('BookmarksScreen'),
-  Case: placeholderScreen('CaseScreen'),
-  Podcasts: placeholderScreen('PodcastsScreen'),
-  PartSectionsModal: placeholderScreen('PartSectionsModal'),
-  SubsectionsModal: placeholderScreen('SubsectionsModal'),
-  OnlineCasesModal,
+  HomeScreen: lazyScreen(
+    'HomeScreen',
+    () => import('../../content/HomeScreen').then((m) => m.HomeScreen),
+    { onShown: prefetchScreens },
+  ),
+  PartA: lazyScreen('PartA', () => partList().then((m) => m.PartA)),
+  PartB: lazyScreen('PartB', () => partList().then((m) => m.PartB)),
+  PartC: lazyScreen('PartC', () => partList().then((m) => m.PartC)),
+  PartD: lazyScreen('PartD', () => partList().then((m) => m.PartD)),
+  PartSections: placeholder('PartSections'),
+  Subsections: placeholder('Subsections'),
+  OnlineCases: lazyScreen('OnlineCases', () => onlineCases().then((m) => m.OnlineCases)),
+  OnlineCasesPart: lazyScreen('OnlineCasesPart', () =>
+    onlineCases().then((m) => m.OnlineCasesPart),
+  ),
+  VideoModal: placeholder('VideoModal'),
+  More: placeholder('MoreScreen'),
+  About: placeholder('About'),
+  References: placeholder('References'),
+  Disclaimer: placeholder('Disclaimer'),
+  Contact: placeholder('Contact'),
+  Bookmarks: placeholder('BookmarksScreen'),
+  Case: placeholder('CaseScreen'),
+  Podcasts: placeholder('PodcastsScreen'),
+  PartSectionsModal: placeholder('PartSectionsModal'),
+  SubsectionsModal: placeholder('SubsectionsModal'),
+  OnlineCasesModal: lazyScreen('OnlineCasesModal', () =>
+    onlineCases().then((m) => m.OnlineCasesModal),
+  ),
 } satisfies Record<string, ComponentType>;

@@ -1,0 +1,74 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { log } from '../../platform/log';
+import { palette } from '../../shared/palette';
+
+/** A screen whose code arrives in its own chunk; `preload` fetches it ahead of the first visit. */
+export type LazyScreen<P extends object = object> = ComponentType<P> & {
+  preload(): Promise<ComponentType<P>>;
+};
+
+const preloads = new Set<() => Promise<unknown>>();
+
+/**
+ * A screen loaded through `import()` at its first mount (or earlier through `preload`). Until
+ * the code is there it shows a blank page; once loaded, every later mount draws at once. A
+ * failed fetch is logged and forgotten, so the next mount or prefetch tries again.
+ */
+export function lazyScreen<P extends object = object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  options: { onShown?: () => void } = {},
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+
+  function preload(): Promise<ComponentType<P>> {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  function Screen(props: P) {
+    const [Component, setComponent] = useState(() => loaded);
+    useEffect(() => {
+      if (Component) {
+        options.onShown?.();
+        return;
+      }
+      let mounted = true;
+      preload().then(
+        (component) => {
+          if (mounted) setComponent(() => component);
+        },
+        (error: unknown) => log.error('Could not load the screen', name, error),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Component]);
+    return Component ? <Component {...props} /> : <View style={styles.blank} />;
+  }
+  Screen.displayName = `Lazy(${name})`;
+  Screen.preload = preload;
+  preloads.add(preload);
+  return Screen;
+}
+
+/**
+ * Fetches the code of every lazy screen not fetched yet, so a reader who later loses the
+ * connection can still open them all. Safe to call again: loaded chunks are not fetched twice.
+ */
+export function prefetchScreens(): void {
+  preloads.forEach((preload) =>
+    preload().catch((error: unknown) => log.error('Could not prefetch a screen:', error)),
+  );
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });
