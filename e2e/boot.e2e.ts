@@ -1,29 +1,60 @@
+import type { Page } from '@playwright/test';
+
 import {
   answerConsent,
   consentDialog,
   expect,
+  expectNoSeriousA11yFindings,
+  hasSavedContentCopy,
   progressBar,
   progressOf,
   tabBar,
   test,
 } from './fixtures';
+import { E2E_PORTS } from './ports';
+
+/** Counts the page's refused connections to the database, as they happen. */
+function refusedDatabaseConnections(page: Page): () => number {
+  let refused = 0;
+  page.on('websocket', (socket) => {
+    if (!socket.url().startsWith(`ws://127.0.0.1:${E2E_PORTS.database}/`)) return;
+    socket.on('socketerror', () => {
+      refused += 1;
+    });
+  });
+  return () => refused;
+}
 
 test.describe('start-up', () => {
   test('the splash fills its bar in steps, then the tab bar appears', async ({ page }) => {
-    const seen = new Set<number>();
+    // Every value the bar takes, recorded in the page as it changes.
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { __progressSeen: number[] }).__progressSeen = seen;
+      new MutationObserver(() => {
+        const bar = document.querySelector('[role="progressbar"]');
+        const value = bar?.getAttribute('aria-valuenow');
+        if (value !== null && value !== undefined && seen.at(-1) !== Number(value))
+          seen.push(Number(value));
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow'],
+      });
+    });
     const started = Date.now();
     await page.goto('/');
     await expect(progressBar(page)).toBeVisible();
     await expect(page.getByText('Developed by')).toBeVisible();
-    while (!(await tabBar(page).isVisible())) {
-      const bar = progressBar(page);
-      if (await bar.isVisible()) seen.add(await progressOf(page).catch(() => -1));
-      await page.waitForTimeout(50);
-      expect(Date.now() - started).toBeLessThan(30_000);
-    }
-    expect([...seen].filter((v) => v >= 0).sort((a, b) => a - b)).toEqual(
-      expect.arrayContaining([53, 100]),
+    await expectNoSeriousA11yFindings(page, 'the splash');
+    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+    const seen = await page.evaluate(
+      () => (window as unknown as { __progressSeen: number[] }).__progressSeen,
     );
+    // It only ever rises, and passes through 53 on its way to 100.
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(seen).toEqual(expect.arrayContaining([53, 100]));
     console.log(`start to Home: ${Date.now() - started} ms`);
     await page.screenshot({ path: 'test-results/home-after-splash.png' });
   });
@@ -49,6 +80,7 @@ test.describe('start-up', () => {
     }) => {
       await page.goto('/');
       await expect(consentDialog(page)).toBeVisible();
+      await expectNoSeriousA11yFindings(page, 'the consent question');
       await page.screenshot({ path: 'test-results/consent-dialog.png' });
       await page.keyboard.press('Escape');
       await expect(consentDialog(page)).toBeHidden();
@@ -62,9 +94,11 @@ test.describe('start-up', () => {
     backend,
   }) => {
     await backend.stopDatabase();
+    const refused = refusedDatabaseConnections(page);
     await page.goto('/');
     await expect.poll(() => progressOf(page)).toBe(15);
-    await page.waitForTimeout(4000);
+    // Still at 0.15 after the app has tried the database and been refused, again and again.
+    await expect.poll(refused, { timeout: 30_000 }).toBeGreaterThanOrEqual(3);
     expect(await progressOf(page)).toBe(15);
     await expect(tabBar(page)).toHaveCount(0);
     await backend.startDatabase();
@@ -78,8 +112,8 @@ test.describe('start-up', () => {
     await page.goto('/');
     await answerConsent(page, 'No, thanks');
     await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
-    // the copy is saved shortly after delivery
-    await page.waitForTimeout(1000);
+    // The copy is saved a little after delivery.
+    await expect.poll(() => hasSavedContentCopy(page)).toBe(true);
     await backend.stopDatabase();
     await page.reload();
     await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });

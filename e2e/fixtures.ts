@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -63,7 +64,7 @@ export const test = base.extend<{ fresh: void }, Fixtures>({
 export { expect };
 
 export const consentDialog = (page: Page) =>
-  page.getByRole('dialog', { name: 'Data Collection Consent' });
+  page.getByRole('alertdialog', { name: 'Data Collection Consent' });
 
 /** Answers the consent question of a first start. */
 export async function answerConsent(page: Page, answer: 'Yes, I agree' | 'No, thanks') {
@@ -73,14 +74,16 @@ export async function answerConsent(page: Page, answer: 'Yes, I agree' | 'No, th
   await expect(dialog).toBeHidden();
 }
 
-export const progressBar = (page: Page) => page.getByRole('progressbar');
+// While the consent question shows, the page beneath it is hidden from the accessibility tree;
+// the splash goes on under it, so these two are found there too.
+export const progressBar = (page: Page) => page.getByRole('progressbar', { includeHidden: true });
 
 export async function progressOf(page: Page): Promise<number> {
   return Number(await progressBar(page).getAttribute('aria-valuenow'));
 }
 
 /** The tab bar exists only once the app has moved past the splash. */
-export const tabBar = (page: Page) => page.getByRole('tablist');
+export const tabBar = (page: Page) => page.getByRole('tablist', { includeHidden: true });
 
 export const disclaimer = (page: Page) => page.getByRole('dialog', { name: 'Disclaimer' });
 export const acceptButton = (page: Page) =>
@@ -94,4 +97,108 @@ export async function reachHome(page: Page) {
   await expect(acceptButton(page)).toBeVisible();
   await acceptButton(page).click();
   await expect(disclaimer(page)).toHaveCount(0);
+}
+
+/** The values one IndexedDB store of the page holds, by key. */
+export function indexedDbValues(
+  page: Page,
+  databaseName: string,
+  storeName: string,
+): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    ([name, store]) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        // Opening must not create a database the app has not made yet: none is no values.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onerror = () =>
+          opening.error?.name === 'AbortError' ? resolve({}) : reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const values: Record<string, unknown> = {};
+          const cursor = db.transaction(store).objectStore(store).openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              resolve(values);
+              return;
+            }
+            values[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+    [databaseName, storeName] as const,
+  );
+}
+
+/** The app's stored settings (consent, first-open flag, bookmarks...), by key. */
+export const storedValues = (page: Page) => indexedDbValues(page, 'tarnel-storage', 'keyvalue');
+
+/** Whether the page has saved a copy of the content document for the next start. */
+export async function hasSavedContentCopy(page: Page): Promise<boolean> {
+  const copies = await indexedDbValues(page, 'tarnel-database-copy', 'values');
+  return Object.values(copies).some((text) => {
+    if (typeof text !== 'string') return false;
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null && 'watchACase' in value;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Colour pairs that the content's design fixes and that fall short of the contrast rule: each
+ * says which screens draw it. A pair not listed here fails, as does any other finding.
+ */
+export const DESIGN_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; where: string }[] = [
+  { fg: '#ffffff', bg: '#dc425d', where: 'Part A title bar and back button (palette.partA)' },
+  { fg: '#ffffff', bg: '#b1dbe6', where: 'Part C title bar and back button (palette.partC)' },
+  { fg: '#ffffff', bg: '#d3d655', where: 'Watch a Case title bar (palette.caseGreen)' },
+  {
+    fg: '#ffffff',
+    bg: '#6cccdf',
+    where: 'disclaimer title bar and button (palette.disclaimerBlue)',
+  },
+];
+
+type ContrastData = { fgColor?: unknown; bgColor?: unknown };
+
+function isDesignContrast(ruleId: string, checks: { data?: unknown }[]): boolean {
+  if (ruleId !== 'color-contrast') return false;
+  return checks.some((check) => {
+    const data = (check.data ?? {}) as ContrastData;
+    return DESIGN_CONTRAST_EXCEPTIONS.some(
+      (pair) => data.fgColor === pair.fg && data.bgColor === pair.bg,
+    );
+  });
+}
+
+/** Runs axe on what the page shows: no serious or critical finding beyond the listed colours. */
+export async function expectNoSeriousA11yFindings(page: Page, screenName: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: string[] = [];
+  for (const rule of results.violations) {
+    for (const node of rule.nodes) {
+      const impact = node.impact ?? rule.impact;
+      if (impact !== 'serious' && impact !== 'critical') continue;
+      if (isDesignContrast(rule.id, node.any)) continue;
+      const data = node.any.map((check) => check.data as ContrastData | undefined);
+      const colours = data
+        .filter((d) => d?.fgColor !== undefined)
+        .map((d) => ` ${String(d?.fgColor)} on ${String(d?.bgColor)}`)
+        .join('');
+      findings.push(`${rule.id} (${impact})${colours}: ${node.target.join(' ')} ${node.html}`);
+    }
+  }
+  expect(findings, `accessibility findings on ${screenName}`).toEqual([]);
 }

@@ -5,8 +5,10 @@ import {
   answerConsent,
   disclaimer,
   expect,
+  expectNoSeriousA11yFindings,
   reachHome,
   sampleManual,
+  storedValues,
   tabBar,
   test,
 } from './fixtures';
@@ -19,7 +21,8 @@ const menuCards = [
   'Part C: Complications',
   'Part D: Equipment',
   'Bookmarks',
-  'Watch a Case',
+  // The badge's number is part of what the card shows, so of its name.
+  'Watch a Case 8',
   'Podcasts',
 ];
 
@@ -38,18 +41,21 @@ test.describe('home screen', () => {
     await answerConsent(page, 'No, thanks');
     await expect(disclaimer(page)).toBeVisible({ timeout: 30_000 });
     await expect(disclaimer(page).getByText('trained procedure teams')).toBeVisible();
+    await expectNoSeriousA11yFindings(page, 'the disclaimer');
     await page.screenshot({ path: 'test-results/home-disclaimer.png' });
 
     await acceptButton(page).click();
     await expect(disclaimer(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Part A: The Steps' })).toBeVisible();
+    // Seen once is remembered: the flag is stored before the page goes.
+    await expect.poll(async () => (await storedValues(page)).IS_FIRST_OPEN).toBe('true');
 
     await page.reload();
     await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
     // The badge needs the same storage as the disclaimer check: once it shows, both have read.
     await expect(badge(page)).toBeVisible();
-    await page.waitForTimeout(500);
     await expect(acceptButton(page)).toHaveCount(0);
+    await expect(disclaimer(page)).toHaveCount(0);
   });
 
   test('Home shows the cards, and the badge counts the unwatched cases', async ({ page }) => {
@@ -61,6 +67,10 @@ test.describe('home screen', () => {
     // 9 cases, 8 with a valid id, none watched yet.
     await expect(page.getByLabel('8 unwatched')).toBeVisible();
     await expect(badge(page)).toHaveText('8');
+    await expect(page.getByRole('button', { name: 'Watch a Case 8' })).toHaveAccessibleDescription(
+      '8 unwatched',
+    );
+    await expectNoSeriousA11yFindings(page, 'Home');
     await page.screenshot({ path: 'test-results/home-menu.png' });
   });
 
@@ -91,6 +101,7 @@ test.describe('home screen', () => {
     expect(text.indexOf('Chapters')).toBeLessThan(text.indexOf(chapters[0]));
     expect(text.indexOf(chapters[31])).toBeLessThan(sectionsAt);
     expect(sectionsAt).toBeLessThan(text.indexOf('19.2 Chaperones and Consent'));
+    await expectNoSeriousA11yFindings(page, "Home's search results");
     await page.screenshot({ path: 'test-results/home-search.png' });
 
     await searchBox(page).fill('');
@@ -108,6 +119,7 @@ test.describe('home screen', () => {
     const cases = sampleManual.watchACase as unknown[];
     await backend.database!.setDocument({ ...sampleManual, watchACase: cases.slice(0, 3) });
     await expect(page.getByLabel('3 unwatched')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Watch a Case 3' })).toBeVisible();
     await expect(page.getByText('Tarnel App')).toBeVisible();
     await page.screenshot({ path: 'test-results/home-badge-updated.png' });
   });

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, reachHome, sampleManual, tabBar, test } from './fixtures';
+import {
+  expect,
+  expectNoSeriousA11yFindings,
+  reachHome,
+  sampleManual,
+  tabBar,
+  test,
+} from './fixtures';
 import { E2E_PORTS } from './ports';
 
 const chapterList = (page: Page) => page.getByTestId('chapter-list');
@@ -38,6 +45,7 @@ test.describe('chapter and video lists', () => {
     );
     expect(titles[0]).toBe('1. Planning');
     expect(titles[13]).toBe('14. Discharge and Follow-up');
+    await expectNoSeriousA11yFindings(page, "Part A's chapters");
     await page.screenshot({ path: 'test-results/lists-part-a.png' });
 
     // Typed key by key: the box must keep its focus while the list changes under it.
@@ -57,6 +65,7 @@ test.describe('chapter and video lists', () => {
     await expect(nextButton(page)).toBeEnabled();
     // The Part's list keeps the stored order, which starts with a "Z" title.
     await expect(videoList(page).getByRole('link').first()).toHaveText(/^Zero-contrast/);
+    await expectNoSeriousA11yFindings(page, 'a video list');
     await page.screenshot({ path: 'test-results/lists-videos-page-1.png' });
 
     // A row opens its video in a new tab; the list stays as it was.
@@ -90,6 +99,7 @@ test.describe('chapter and video lists', () => {
     await expect(videoList(page).getByRole('link')).toHaveCount(0);
     await expect(previousButton(page)).toBeDisabled();
     await expect(nextButton(page)).toBeDisabled();
+    await expectNoSeriousA11yFindings(page, 'an empty video list');
     await page.screenshot({ path: 'test-results/lists-videos-empty.png' });
   });
 
@@ -109,6 +119,7 @@ test.describe('chapter and video lists', () => {
     await expect(picture).toBeVisible();
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(chapterRows(page)).toHaveCount(5);
+    await expectNoSeriousA11yFindings(page, "Part C's chapters");
     await page.screenshot({ path: 'test-results/lists-part-c.png' });
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, reachHome, tabBar, test } from './fixtures';
+import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
 
 /** The colour of the header, read from the pixels at its middle. */
 async function headerColor(page: Page): Promise<string> {
@@ -11,6 +11,12 @@ async function headerColor(page: Page): Promise<string> {
 }
 
 const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
+
+/** The title bar's back button: what a user sees of where the screen leads back to. */
+const backTo = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+const chapterRow = (page: Page) =>
+  page.getByRole('button', { name: '12. Haemostasis and Closure' });
 
 test.describe('screen map', () => {
   test('six tab items; the hidden tabs have none', async ({ page }) => {
@@ -39,11 +45,11 @@ test.describe('screen map', () => {
       ['More', 'rgb(60, 61, 71)'],
     ]) {
       await tab(page, label).click();
-      const back = page.getByRole('button', { name: 'Home', exact: true });
-      await expect(back).toBeVisible();
+      await expect(backTo(page, 'Home')).toBeVisible();
       expect(await headerColor(page), label).toBe(color);
+      await expectNoSeriousA11yFindings(page, label);
     }
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await backTo(page, 'Home').click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -52,18 +58,22 @@ test.describe('screen map', () => {
   }) => {
     await reachHome(page);
     await tab(page, 'Part A').click();
-    await page.getByRole('button', { name: '12. Haemostasis and Closure' }).click();
-    await expect(page.getByText('PartSections', { exact: true })).toBeVisible();
+    await chapterRow(page).click();
+    // The chapter's title bar leads back to its Part, in the Part's colour.
+    await expect(backTo(page, 'Part A: The Steps')).toBeVisible();
     expect(await headerColor(page)).toBe('rgb(220, 66, 93)');
-    await page.getByRole('button', { name: 'Part A: The Steps', exact: true }).click();
-    await expect(page.getByRole('button', { name: '12. Haemostasis and Closure' })).toBeVisible();
+    await expectNoSeriousA11yFindings(page, 'a chapter of Part A');
+    await backTo(page, 'Part A: The Steps').click();
+    await expect(chapterRow(page)).toBeVisible();
+    await expect(backTo(page, 'Part A: The Steps')).toHaveCount(0);
 
-    await page.getByRole('button', { name: '12. Haemostasis and Closure' }).click();
-    await expect(page.getByText('PartSections', { exact: true })).toBeVisible();
+    await chapterRow(page).click();
+    await expect(backTo(page, 'Part A: The Steps')).toBeVisible();
     await tab(page, 'Home').click();
     await tab(page, 'Part A').click();
     await expect(page.getByRole('button', { name: '1. Planning' })).toBeVisible();
-    await expect(page.getByText('PartSections', { exact: true })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Part A: The Steps' })).toBeVisible();
+    await expect(backTo(page, 'Part A: The Steps')).toHaveCount(0);
   });
 
   test('a chapter found from Home opens in the Home stack and Back returns Home', async ({
@@ -72,23 +82,25 @@ test.describe('screen map', () => {
     await reachHome(page);
     await page.getByPlaceholder('Search').fill('chapter 17');
     await page.getByRole('button', { name: /^17\. / }).click();
-    await expect(page.getByText('PartSections', { exact: true })).toBeVisible();
+    await expect(backTo(page, 'Back')).toBeVisible();
     expect(await headerColor(page)).toBe('rgb(129, 74, 127)');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await backTo(page, 'Back').click();
     // Home kept its search while the chapter was open.
     await expect(page.getByText('Search Results')).toBeVisible();
     await expect(page.getByPlaceholder('Search')).toHaveValue('chapter 17');
-    await expect(page.getByText('PartSections', { exact: true })).toHaveCount(0);
+    await expect(backTo(page, 'Back')).toHaveCount(0);
   });
 
   test('a card opens its hidden tab: the tab bar stays, with no item marked', async ({ page }) => {
     await reachHome(page);
-    await page.getByRole('button', { name: 'Watch a Case' }).click();
-    await expect(page.getByText('CaseScreen', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: /^Watch a Case/ }).click();
+    await expect(backTo(page, 'Home')).toBeVisible();
+    await expect(page.getByText('Tarnel App')).toBeHidden();
     expect(await headerColor(page)).toBe('rgb(211, 214, 85)');
+    await expectNoSeriousA11yFindings(page, 'Watch a Case');
     await expect(tabBar(page).getByRole('tab')).toHaveCount(6);
     await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await backTo(page, 'Home').click();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Card, SmallCard } from './Card';
 import { images } from '../assets/images';
+import { palette } from '../shared/palette';
 
 const mockRequest = jest.fn();
 jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
@@ -27,11 +28,20 @@ describe('SmallCard', () => {
     const shown = screen.queryByTestId('card-badge');
     if (badge === null) {
       expect(shown).toBeNull();
+      // The name is what the card shows, and nothing else.
+      expect(screen.getByRole('button', { name: 'Watch a Case' })).not.toHaveProp(
+        'accessibilityHint',
+      );
     } else {
-      expect(screen.getByLabelText(`${badge} unwatched`)).toBeTruthy();
+      // Name and visible text agree; the number is explained in the description.
+      const button = screen.getByRole('button', { name: `Watch a Case ${badge}` });
+      expect(button).toHaveProp('accessibilityHint', `${badge} unwatched`);
+      const badgeId: unknown = screen.getByLabelText(`${badge} unwatched`).props.nativeID;
+      expect(badgeId).toEqual(expect.any(String));
+      expect(button).toHaveProp('aria-describedby', badgeId);
       expect(screen.getByText(badge)).toBeTruthy();
       expect(StyleSheet.flatten(shown!.props.style)).toMatchObject({
-        backgroundColor: '#b7005a',
+        backgroundColor: palette.badgeMagenta,
         top: -4,
         right: -4,
       });
@@ -42,6 +52,9 @@ describe('SmallCard', () => {
     render(<SmallCard link="Podcasts" title="Podcasts" source={images.podcast_icon} />);
     fireEvent.press(screen.getByRole('button', { name: 'Podcasts' }));
     expect(mockRequest).toHaveBeenCalledWith('Podcasts');
+    expect(StyleSheet.flatten(screen.getByTestId('card-block').props.style)).toMatchObject({
+      backgroundColor: palette.caseGreen,
+    });
   });
 });
 
@@ -53,9 +66,12 @@ describe('Card', () => {
         subtitle="Part B:"
         title="Complex Subgroups"
         source={images.complex_subgroups}
-        style={{ backgroundColor: '#814a7f' }}
+        style={{ backgroundColor: palette.partB }}
       />,
     );
+    expect(StyleSheet.flatten(screen.getByTestId('card-block').props.style)).toMatchObject({
+      backgroundColor: palette.partB,
+    });
     expect(screen.getByText('Part B:')).toBeTruthy();
     expect(screen.getByText('Complex Subgroups')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Part B: Complex Subgroups' }));

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import {
   Image,
   Pressable,
@@ -18,6 +19,8 @@ const SMALL_CARD_COLOR = palette.caseGreen;
 
 type Size = 'big' | 'small';
 
+const unwatchedText = (count: number) => `${count} unwatched`;
+
 type TileProps = {
   size: Size;
   link: RouteName;
@@ -28,9 +31,15 @@ type TileProps = {
   badgeNumber?: number;
 };
 
-function Badge({ value }: { value: number }) {
+/** The count, named for what it counts; the card's description points at it. */
+function Badge({ value, id }: { value: number; id: string }) {
   return (
-    <View style={styles.badge} accessibilityLabel={`${value} unwatched`} testID="card-badge">
+    <View
+      style={styles.badge}
+      nativeID={id}
+      accessibilityLabel={unwatchedText(value)}
+      testID="card-badge"
+    >
       <Text style={styles.badgeText}>{value}</Text>
     </View>
   );
@@ -39,19 +48,29 @@ function Badge({ value }: { value: number }) {
 /** One tile drawn in two sizes: the big Part cards and the small row of two. */
 function CardTile({ size, link, title, subtitle, source, blockStyle, badgeNumber }: TileProps) {
   const request = useRequestRoute();
+  const descriptionId = useId();
   const small = size === 'small';
-  const label = subtitle ? `${subtitle} ${title}` : title;
+  // The name is the text the tile shows, badge number included, so a user can say what they
+  // see to reach it; what the number counts goes in the description.
+  const label = [subtitle, title, badgeNumber || undefined].filter(Boolean).join(' ');
+  const description = badgeNumber ? unwatchedText(badgeNumber) : undefined;
   return (
     <Pressable
       onPress={() => request(link)}
       style={({ pressed }) => [small ? styles.smallTile : styles.tile, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={description}
+      // The web has no hint; react-native-web passes this on to the element.
+      {...{ 'aria-describedby': description ? descriptionId : undefined }}
     >
       {({ pressed }) => (
         <>
           <View style={[styles.row, pressed && styles.rowPressed]}>
-            <View style={[small ? styles.smallBlock : styles.block, blockStyle]}>
+            <View
+              style={[small ? styles.smallBlock : styles.block, blockStyle]}
+              testID="card-block"
+            >
               <Image source={source} style={styles.icon} />
             </View>
             <View style={small ? styles.smallTexts : styles.texts}>
@@ -61,7 +80,7 @@ function CardTile({ size, link, title, subtitle, source, blockStyle, badgeNumber
               </Text>
             </View>
           </View>
-          {badgeNumber ? <Badge value={badgeNumber} /> : null}
+          {badgeNumber ? <Badge value={badgeNumber} id={descriptionId} /> : null}
         </>
       )}
     </Pressable>

@@ -4,8 +4,8 @@ import type { AlertHostComponent, ShowAlert } from './alert.types';
 
 export type { AlertButton } from './alert.types';
 
-export const showAlert: ShowAlert = (title, message, buttons) => {
-  Alert.alert(title, message, buttons, { cancelable: true });
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? true });
 };
 
 /** The system draws native alerts. */

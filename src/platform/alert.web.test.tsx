@@ -15,11 +15,17 @@ const consent = () => {
 
 const show = (...args: Parameters<typeof showAlert>) => act(() => showAlert(...args));
 const dialog = () => screen.queryByTestId('alert-dialog');
+// The modal dialog hides its siblings, the backdrop among them, from assistive technology.
+const clickOutside = () =>
+  fireEvent(
+    screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
+    'responderRelease',
+  );
 
 afterEach(() => {
   // Leave no alert queued for the next test.
   render(<AlertHost />);
-  while (dialog()) fireEvent(screen.getByTestId('alert-dialog'), 'requestClose');
+  while (dialog()) fireEvent.press(screen.getAllByRole('button')[0]);
 });
 
 describe('web alert', () => {
@@ -51,10 +57,12 @@ describe('web alert', () => {
     expect(new Set([look('Cancel'), look('Keep'), look('Delete')]).size).toBe(3);
   });
 
-  it('names the dialog by its title and describes it by its message', () => {
+  it('is a modal alert dialog, named by its title and described by its message', () => {
     render(<AlertHost />);
     show('Saved', 'The picture is in your gallery.');
     const modal = screen.getByTestId('alert-dialog');
+    expect(modal).toHaveProp('role', 'alertdialog');
+    expect(modal).toHaveProp('aria-modal', true);
     expect(screen.getByText('Saved')).toHaveProp('nativeID', modal.props['aria-labelledby']);
     expect(screen.getByText('The picture is in your gallery.')).toHaveProp(
       'nativeID',
@@ -92,15 +100,16 @@ describe('web alert', () => {
     expect(handlers[handler === 'no' ? 'yes' : 'no']).not.toHaveBeenCalled();
   });
 
+  // Escape is a keyboard event of the page: alert.web.dom.test.tsx presses it.
   it.each([
-    ['Escape', () => fireEvent(screen.getByTestId('alert-dialog'), 'requestClose')],
-    ['a click outside', () => fireEvent(screen.getByTestId('alert-backdrop'), 'responderRelease')],
-  ])('%s closes the alert without pressing any button', (_how, dismiss) => {
+    ['a dismissible alert closes', undefined, false],
+    ['an alert that is not dismissible stays', { cancelable: false }, true],
+  ])('on a click outside, %s without pressing any button', (_case, options, stays) => {
     render(<AlertHost />);
     const handlers = consent();
-    show('Data Collection Consent', 'Do you consent?', handlers.buttons);
-    dismiss();
-    expect(dialog()).toBeNull();
+    show('Data Collection Consent', 'Do you consent?', handlers.buttons, options);
+    clickOutside();
+    expect(dialog() !== null).toBe(stays);
     expect(handlers.no).not.toHaveBeenCalled();
     expect(handlers.yes).not.toHaveBeenCalled();
   });
@@ -119,7 +128,7 @@ describe('web alert', () => {
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeOnTheScreen();
 
-    fireEvent(screen.getByTestId('alert-dialog'), 'requestClose');
+    clickOutside();
     expect(screen.getByText('Third')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(dialog()).toBeNull();

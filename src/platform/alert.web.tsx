@@ -1,13 +1,30 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertHostComponent, ShowAlert } from './alert.types';
+import { canUseDom, createTopLayerElement, openTopLayer } from './topLayer';
 
-export type { AlertButton } from './alert.types';
+export type { AlertButton, AlertOptions } from './alert.types';
 
-// react-native-web's Alert.alert does nothing, so the web draws its own dialog.
+// react-native-web's Alert.alert does nothing, so the web draws its own dialog. It is not a
+// react-native Modal: a Modal opened later (the first-open disclaimer) would cover it and take
+// its keyboard. It lives in a layer of its own above every modal instead.
 
-type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+type QueuedAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+};
 
 const OK_BUTTONS: AlertButton[] = [{ text: 'OK', isPreferred: true }];
 
@@ -36,21 +53,45 @@ function close(id: number): boolean {
   return true;
 }
 
-export const showAlert: ShowAlert = (title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   const alert: QueuedAlert = {
     id: nextId++,
     title,
     message: message || undefined,
     buttons: buttons && buttons.length > 0 ? [...buttons] : OK_BUTTONS,
+    cancelable: options?.cancelable ?? true,
   };
   setQueue([...queue, alert]);
 };
 
-/** Shows the alerts one at a time, oldest first. Mount it once, above everything else. */
+/** Shows the alerts one at a time, oldest first, above everything else on the page. */
 export const AlertHost: AlertHostComponent = () => {
   const alert = useSyncExternalStore(subscribe, currentAlert, currentAlert);
-  return alert ? <AlertDialog key={alert.id} alert={alert} /> : null;
+  return alert ? <AboveAll alert={alert} /> : null;
 };
+
+/**
+ * Draws the alert in a top layer of the page, kept while alerts follow one another; where there
+ * is no DOM (the unit tests' renderer) it draws it in place.
+ */
+function AboveAll({ alert }: { alert: QueuedAlert }) {
+  // A box not yet in the page: it goes in, above the rest, once its content is drawn.
+  const [element] = useState(() => (canUseDom() ? createTopLayerElement() : null));
+  const escape = useRef<(() => void) | undefined>(undefined);
+
+  useLayoutEffect(() => {
+    escape.current = alert.cancelable ? () => close(alert.id) : undefined;
+  }, [alert]);
+
+  useLayoutEffect(() => {
+    if (!element) return;
+    const layer = openTopLayer(element, { onEscape: () => escape.current?.() });
+    return () => layer.release();
+  }, [element]);
+
+  const dialog = <AlertDialog key={alert.id} alert={alert} />;
+  return element ? createPortal(dialog, element) : dialog;
+}
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const preferredRef = useRef<View>(null);
@@ -65,72 +106,72 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
     close(alert.id);
   }, [alert.id]);
 
+  useEffect(() => {
+    preferredRef.current?.focus?.();
+  }, []);
+
   const press = (button: AlertButton) => {
     if (close(alert.id)) button.onPress?.();
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={dismiss}
-      onShow={() => preferredRef.current?.focus()}
-      aria-labelledby={titleId}
-      // Missing from React Native's prop types; react-native-web puts it on the dialog element.
-      {...{ 'aria-describedby': alert.message ? messageId : undefined }}
-      testID="alert-dialog"
-    >
-      <View style={styles.screen}>
-        <View
-          style={styles.backdrop}
-          testID="alert-backdrop"
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={dismiss}
-        />
-        <View style={styles.dialog}>
-          <Text nativeID={titleId} style={styles.title}>
-            {alert.title}
+    <View style={styles.screen}>
+      <View
+        style={styles.backdrop}
+        testID="alert-backdrop"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={alert.cancelable ? dismiss : undefined}
+      />
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        // Missing from React Native's prop types; react-native-web puts it on the element.
+        {...{ 'aria-describedby': alert.message ? messageId : undefined }}
+        style={styles.dialog}
+        testID="alert-dialog"
+      >
+        <Text nativeID={titleId} style={styles.title}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
           </Text>
-          {alert.message ? (
-            <Text nativeID={messageId} style={styles.message}>
-              {alert.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttonRow}>
-            {alert.buttons.map((button, index) => {
-              const preferred = index === preferredIndex && button.isPreferred === true;
-              return (
-                <Pressable
-                  // Buttons have no identity beyond their place in the list.
-                  key={index}
-                  ref={index === preferredIndex ? preferredRef : undefined}
-                  role="button"
-                  onPress={() => press(button)}
-                  style={({ pressed }) => [
-                    styles.button,
-                    button.style === 'cancel' && styles.cancelButton,
-                    preferred && styles.preferredButton,
-                    pressed && styles.pressedButton,
+        ) : null}
+        <View style={styles.buttonRow}>
+          {alert.buttons.map((button, index) => {
+            const preferred = index === preferredIndex && button.isPreferred === true;
+            return (
+              <Pressable
+                // Buttons have no identity beyond their place in the list.
+                key={index}
+                ref={index === preferredIndex ? preferredRef : undefined}
+                role="button"
+                onPress={() => press(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  button.style === 'cancel' && styles.cancelButton,
+                  preferred && styles.preferredButton,
+                  pressed && styles.pressedButton,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                    preferred && styles.preferredText,
                   ]}
                 >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'cancel' && styles.cancelText,
-                      button.style === 'destructive' && styles.destructiveText,
-                      preferred && styles.preferredText,
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+                  {button.text}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

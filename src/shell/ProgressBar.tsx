@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { palette } from '../shared/palette';
 
 /** A square-cornered bar filled to `progress` (0 to 1). */
@@ -8,6 +9,7 @@ export function ProgressBar({ progress }: { progress: number }) {
     <View
       style={styles.track}
       role="progressbar"
+      aria-label="Loading"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
