@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -7,10 +7,12 @@ import {
   Text,
   View,
   type ImageSourcePropType,
+  type ListRenderItem,
 } from 'react-native';
 
 import type { AppState } from '../shared/AppContext';
 import { Subheader } from '../shared/components/Subheader';
+import { recordKey } from '../shared/recordKeys';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
 import { images } from '../assets/images';
@@ -88,7 +90,14 @@ function PageButton({
   );
 }
 
-function VideoRow({ video, smallTitle }: { video: VideoLink; smallTitle: boolean }) {
+/** Kept across filter keystrokes and page turns that keep its video. */
+const VideoRow = memo(function VideoRow({
+  video,
+  smallTitle,
+}: {
+  video: VideoLink;
+  smallTitle: boolean;
+}) {
   const title = fieldText(video, 'title');
   return (
     <Pressable
@@ -104,7 +113,9 @@ function VideoRow({ video, smallTitle }: { video: VideoLink; smallTitle: boolean
       <Image source={images.linkIconA} style={styles.linkIcon} />
     </Pressable>
   );
-}
+});
+
+const videoKey = (video: VideoLink, index: number) => recordKey(video, String(index));
 
 /** A video-link group ten videos a page, with a filter over all of them. */
 export function PagedVideoList({ variant }: { variant: VideoListName }) {
@@ -119,6 +130,13 @@ export function PagedVideoList({ variant }: { variant: VideoListName }) {
 
   const handlePreviousPage = () => setPaging((p) => ({ ...p, page: previousPage(p.page) }));
   const handleNextPage = () => setPaging((p) => ({ ...p, page: nextPage(p.page, p.pages.length) }));
+
+  const showResult = useCallback((result: VideoLink[]) => setPaging(pagingOf(result)), []);
+  const renderVideo = useCallback<ListRenderItem<VideoLink>>(
+    ({ item }) => <VideoRow video={item} smallTitle={smallTitles} />,
+    [smallTitles],
+  );
+  const pageShown = useMemo(() => pageVideos(paging, order), [paging, order]);
 
   const previousDisabled = isPreviousDisabled(paging.page);
   const nextDisabled = isNextDisabled(paging.page, paging.pages.length);
@@ -149,11 +167,11 @@ export function PagedVideoList({ variant }: { variant: VideoListName }) {
     <View style={styles.page} testID="video-list">
       <Subheader title={fieldText(group, 'Title')} color={titleBarColor(state)} />
       <View style={styles.content}>
-        <SearchNew data={videos} _key="title" onResult={(result) => setPaging(pagingOf(result))} />
+        <SearchNew data={videos} _key="title" onResult={showResult} />
         <FlatList
-          data={pageVideos(paging, order)}
-          keyExtractor={(video, index) => `${paging.page}:${index}:${fieldText(video, 'url')}`}
-          renderItem={({ item }) => <VideoRow video={item} smallTitle={smallTitles} />}
+          data={pageShown}
+          keyExtractor={videoKey}
+          renderItem={renderVideo}
           ListHeaderComponent={rangeLine}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.listContent}

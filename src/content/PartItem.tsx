@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Divider } from '../shared/components/Divider';
@@ -8,7 +9,13 @@ import { images } from '../assets/images';
 import type { Chapter } from '../shared/contentTypes';
 
 /** A list row: a divider line above a touchable title with a right chevron. */
-export function ChevronRow({ title, onPress }: { title: string; onPress: () => void }) {
+export const ChevronRow = memo(function ChevronRow({
+  title,
+  onPress,
+}: {
+  title: string;
+  onPress: () => void;
+}) {
   return (
     <View>
       <Divider />
@@ -20,10 +27,13 @@ export function ChevronRow({ title, onPress }: { title: string; onPress: () => v
       </Pressable>
     </View>
   );
-}
+});
 
-/** A chapter row of a Part's chapter list; opens the chapter in the same tab. */
-export function PartItem({ title, item }: { title: string; item: Chapter }) {
+/**
+ * A chapter row of a Part's chapter list; opens the chapter in the same tab. A filter keystroke
+ * that keeps the chapter leaves its row alone.
+ */
+export const PartItem = memo(function PartItem({ title, item }: { title: string; item: Chapter }) {
   const { setPickedChapter } = useAppState();
   const request = useRequestRoute();
   return (
@@ -35,7 +45,7 @@ export function PartItem({ title, item }: { title: string; item: Chapter }) {
       }}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Divider } from '../shared/components/Divider';
 import { SafeFastImage } from '../shared/components/SafeFastImage';
 import { Subheader } from '../shared/components/Subheader';
+import { recordKey } from '../shared/recordKeys';
 import type { PartKey } from '../shared/routes';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
@@ -21,13 +22,6 @@ import { hasListedVideoLinks } from './videoLinks';
 import { palette } from '../shared/palette';
 
 /** What sets the four chapter lists apart; title text and colour come from the Part itself. */
-const PART_LISTS: Record<PartKey, { picture: boolean }> = {
-  PartA: { picture: false },
-  PartB: { picture: false },
-  PartC: { picture: true },
-  PartD: { picture: false },
-};
-
 /** What the list takes from the content tree when first shown, and keeps while it is shown. */
 type FirstShow = { part: PartRecord; chapters: Chapter[] };
 
@@ -45,7 +39,7 @@ function firstShow(data: unknown, key: PartKey): FirstShow {
  * The picture above Part C's chapters, scaled to fit over the placeholder. It becomes the
  * short image viewer once that exists.
  */
-function PartPicture({ media }: { media: unknown }) {
+function PartPicture({ media, label }: { media: unknown; label: string }) {
   const uri = typeof media === 'string' && media !== '' ? media : undefined;
   useEffect(() => {
     if (uri === undefined) log.info(`No Part picture: media is ${kindOf(media)}`);
@@ -59,11 +53,23 @@ function PartPicture({ media }: { media: unknown }) {
         accessibilityIgnoresInvertColors
       />
       {uri !== undefined && (
-        <SafeFastImage source={{ uri }} style={styles.partImage} resizeMode="contain" />
+        <SafeFastImage
+          source={{ uri }}
+          style={styles.partImage}
+          resizeMode="contain"
+          accessibilityLabel={`${label} picture`}
+        />
       )}
     </View>
   );
 }
+
+// Keyed by the chapter itself, so a filter keystroke keeps the rows it keeps, with their sizes.
+const chapterKey = (chapter: Chapter, index: number) => recordKey(chapter, String(index));
+
+const renderChapter: ListRenderItem<Chapter> = ({ item }) => (
+  <PartItem title={displayTitle(fieldText(item, 'Title'))} item={item} />
+);
 
 /** A Part's chapter list: title bar, filter, chapters in natural order, then its video links. */
 export function PartList({ partKey }: { partKey: PartKey }) {
@@ -87,14 +93,32 @@ export function PartList({ partKey }: { partKey: PartKey }) {
       full && (
         <View>
           <SearchNew data={full.chapters} _key="Title" onResult={setShown} />
-          {PART_LISTS[partKey].picture && <PartPicture media={full.part.media} />}
-          <Text style={[styles.heading, PART_LISTS[partKey].picture && styles.headingBelowPicture]}>
+          {info.listPicture && <PartPicture media={full.part.media} label={info.label} />}
+          <Text style={[styles.heading, info.listPicture && styles.headingBelowPicture]}>
             Chapters
           </Text>
         </View>
       ),
-    [full, partKey],
+    [full, info],
   );
+
+  const hasRows = shown.length > 0;
+  // Kept while the list neither empties nor fills, so a keystroke leaves the video links alone.
+  const footer = useMemo(() => {
+    const withVideoLinks = full !== undefined && hasListedVideoLinks(full.part);
+    return (
+      <View>
+        {full && withVideoLinks && (
+          <View>
+            {hasRows && <Divider />}
+            <Text style={[styles.heading, styles.videoLinksHeading]}>Video Links</Text>
+            <VideoLinks item={full.part} />
+          </View>
+        )}
+        {(withVideoLinks || hasRows) && <Divider />}
+      </View>
+    );
+  }, [full, hasRows]);
 
   if (!full) {
     return (
@@ -104,20 +128,6 @@ export function PartList({ partKey }: { partKey: PartKey }) {
     );
   }
 
-  const withVideoLinks = hasListedVideoLinks(full.part);
-  const footer = (
-    <View>
-      {withVideoLinks && (
-        <View>
-          {shown.length > 0 && <Divider />}
-          <Text style={[styles.heading, styles.videoLinksHeading]}>Video Links</Text>
-          <VideoLinks item={full.part} />
-        </View>
-      )}
-      {(withVideoLinks || shown.length > 0) && <Divider />}
-    </View>
-  );
-
   return (
     <View style={styles.page}>
       <Subheader title={info.label} color={info.color} />
@@ -126,10 +136,8 @@ export function PartList({ partKey }: { partKey: PartKey }) {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={shown}
-        keyExtractor={(chapter, index) => `${index}:${fieldText(chapter, 'Title')}`}
-        renderItem={({ item }) => (
-          <PartItem title={displayTitle(fieldText(item, 'Title'))} item={item} />
-        )}
+        keyExtractor={chapterKey}
+        renderItem={renderChapter}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         // A Part has a score of chapters at most: drawing them at once costs little and keeps

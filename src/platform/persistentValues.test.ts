@@ -213,6 +213,72 @@ describe('with offline persistence', () => {
     expect(disk.store.write.mock.calls.map((call) => call[1])).toEqual(['{"v":3}', '{"v":4}']);
   });
 
+  it('a newer delivery ends a save still being written out, and only the newest is saved', async () => {
+    const server = fakeLive();
+    const disk = fakeStore();
+    const pauses: Deferred<void>[] = [];
+    const values = createPersistentValues({
+      live: server.live,
+      store: disk.store,
+      beforeSave: () => Promise.resolve(),
+      slices: {
+        sliceMs: 0,
+        pause: () => {
+          const pause = deferred<void>();
+          pauses.push(pause);
+          return pause.promise;
+        },
+      },
+    });
+    values.enable();
+    values.subscribe('/', jest.fn());
+    const large = (v: number) => Array.from({ length: 300 }, (_, i) => ({ v, i }));
+    server.send('/', large(1));
+    await settle();
+    expect(pauses).toHaveLength(1);
+    server.send('/', large(2));
+    pauses[0].resolve();
+    await settle();
+    // The first save gave up at its pause; let the second run to its end.
+    for (let round = 0; round < 20 && disk.store.write.mock.calls.length === 0; round++) {
+      pauses.forEach((pause) => pause.resolve());
+      await settle();
+    }
+    expect(disk.store.write).toHaveBeenCalledTimes(1);
+    expect(disk.saved.get('/')).toBe(JSON.stringify(large(2)));
+  });
+
+  it('does not save again the very value it has saved', async () => {
+    const { server, disk, values } = setup();
+    values.subscribe('/', jest.fn());
+    const document = { chapters: [1, 2] };
+    server.send('/', document);
+    await settle();
+    server.send('/', document);
+    await settle();
+    expect(disk.store.write).toHaveBeenCalledTimes(1);
+    server.send('/', { chapters: [1, 2, 3] });
+    await settle();
+    expect(disk.store.write).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the saved copy after a write the store refuses, and saves the next delivery', async () => {
+    const errors = captureErrors();
+    const { server, disk, values } = setup({ '/': '{"version":1}' });
+    values.subscribe('/', jest.fn());
+    const document = { version: 2 };
+    disk.failWrites(new Error('aborted'));
+    server.send('/', document);
+    await settle();
+    disk.failWrites(undefined);
+    // The same object again: it was never saved, so it is tried once more.
+    server.send('/', document);
+    await settle();
+    errors.stop();
+    expect(disk.store.write).toHaveBeenCalledTimes(2);
+    expect(disk.saved.get('/')).toBe('{"version":2}');
+  });
+
   it('logs a failed save, keeps the previous copy and keeps delivering', async () => {
     const errors = captureErrors();
     const { server, disk, values } = setup({ '/': '{"version":1}' });

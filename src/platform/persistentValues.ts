@@ -6,6 +6,7 @@ import type {
   ValueListener,
 } from './database.types';
 import { log } from './log';
+import { stringifyInSlices, type SliceOptions } from './sliceJson';
 
 /**
  * Value subscriptions that survive being offline: every live value is saved per path, and a new
@@ -25,6 +26,8 @@ export type PersistentValuesOptions = {
   store: SnapshotStore;
   /** Waits before a save, so delivery and drawing come first and bursts of changes collapse. */
   beforeSave?: () => Promise<void>;
+  /** How the copy's text is made between other work; tests hold the pauses. */
+  slices?: Pick<SliceOptions, 'sliceMs' | 'pause'>;
 };
 
 const SAVE_DELAY_MS = 200;
@@ -47,6 +50,8 @@ type Saver = {
   next: unknown;
   /** The text known to be saved, kept only until the next value is compared with it. */
   savedText?: string;
+  /** The value last saved: the same object delivered again needs no save. */
+  savedValue?: unknown;
 };
 
 function asError(error: unknown): Error {
@@ -103,19 +108,31 @@ export function createPersistentValues(options: PersistentValuesOptions): Persis
         const value = saver.next;
         saver.hasNext = false;
         saver.next = undefined;
-        let text: string;
+        if (saver.savedValue !== undefined && value === saver.savedValue) continue;
+        let text: string | undefined;
         try {
-          text = JSON.stringify(value ?? null);
+          // Made in slices, so a 20 MB document never holds the main thread for long; a newer
+          // delivery meanwhile ends this one, and the loop takes that one instead.
+          text = await stringifyInSlices(value ?? null, {
+            ...options.slices,
+            stale: () => saver.hasNext,
+          });
         } catch (error) {
           log.error('Could not save the database copy of', path, error);
           continue;
         }
+        if (text === undefined) continue;
         const unchanged = text === saver.savedText;
         saver.savedText = undefined;
-        if (unchanged) continue;
+        if (unchanged) {
+          saver.savedValue = value;
+          continue;
+        }
         try {
           await store.write(path, text);
+          saver.savedValue = value;
         } catch (error) {
+          saver.savedValue = undefined;
           log.error('Could not save the database copy of', path, error);
         }
       }

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useContext } from 'react';
-
 import { Search } from './Search';
 import { SearchResults } from './SearchResults';
-import { Context, type AppContextValue } from '../shared/AppContext';
+import type { AppContextValue } from '../shared/AppContext';
 import type { ManualDocument } from '../shared/contentTypes';
 import { renderWithState } from '../testing/renderWithState';
+import { useAppState } from '../shared/useAppState';
 
 jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
 
 let state: () => AppContextValue;
 function Home() {
-  const { searching } = useContext(Context)!;
+  const { searching } = useAppState();
   return (
     <>
       <Search />

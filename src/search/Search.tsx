@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { homeSearchChapters, searchManual } from './match';
+import { homeSearchChapters, searchManual, sortedResults } from './match';
 import { SearchBar } from './SearchBar';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
@@ -14,6 +14,14 @@ export function Search() {
   const { data, setSearchResults, setSearching } = useAppState();
   const chapters = useFirstShow(() => homeSearchChapters(data));
   const [text, setText] = useState('');
+
+  // The first search of a document builds its lower-cased titles and sort ranks; done a while
+  // after the bar is shown, the first keystroke finds them ready.
+  useEffect(() => {
+    if (chapters.length === 0) return;
+    const warm = setTimeout(() => sortedResults(searchManual(chapters, '')), WARM_UP_DELAY_MS);
+    return () => clearTimeout(warm);
+  }, [chapters]);
 
   const handleChange = (next: string) => {
     setText(next);
@@ -30,6 +38,8 @@ export function Search() {
 
   return <SearchBar value={text} onChangeText={handleChange} style={styles.bar} />;
 }
+
+const WARM_UP_DELAY_MS = 1000;
 
 const styles = StyleSheet.create({
   bar: { width: '90%' },

@@ -1,5 +1,13 @@
-import { useMemo } from 'react';
-import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { sortedResults } from './match';
 import { useRequestRoute } from '../shared/navigation/useRequestRoute';
@@ -11,86 +19,123 @@ import { displayTitle } from '../content/titles';
 import type { Chapter, Section } from '../shared/contentTypes';
 import { palette } from '../shared/palette';
 
-type Row = { kind: 'chapter'; record: Chapter } | { kind: 'section'; record: Section };
+type Row =
+  | { kind: 'heading'; title: string }
+  | { kind: 'chapter'; record: Chapter; label: string }
+  | { kind: 'section'; record: Section; label: string };
 
-function ResultRow({ label, onPress }: { label: string; onPress: () => void }) {
+type RecordRow = Exclude<Row, { kind: 'heading' }>;
+
+type Open = (row: RecordRow) => void;
+
+/** Redraws only when its place shows another record: the row objects are made anew per search. */
+const ResultRow = memo(
+  function ResultRow({ row, onOpen }: { row: RecordRow; onOpen: Open }) {
+    return (
+      <Pressable
+        onPress={() => onOpen(row)}
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        accessibilityRole="button"
+        accessibilityLabel={row.label}
+      >
+        <Text style={styles.rowText}>{row.label}</Text>
+        <Image source={images.chevron_right_black} style={styles.chevron} />
+      </Pressable>
+    );
+  },
+  (before, after) =>
+    before.onOpen === after.onOpen &&
+    before.row.record === after.row.record &&
+    before.row.label === after.row.label,
+);
+
+const Heading = memo(function Heading({ title }: { title: string }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.rowText}>{label}</Text>
-      <Image source={images.chevron_right_black} style={styles.chevron} />
-    </Pressable>
+    <Text style={styles.heading} accessibilityRole="header">
+      {title}
+    </Text>
   );
+});
+
+/** Headings and rows in one flat list, so the list windows over all of them alike. */
+function flatRows(chapters: Chapter[], sections: Section[]): Row[] {
+  const rows: Row[] = [{ kind: 'heading', title: 'Chapters' }];
+  for (const record of chapters) {
+    rows.push({ kind: 'chapter', record, label: displayTitle(record.Title) });
+  }
+  rows.push({ kind: 'heading', title: 'Sections' });
+  for (const record of sections) {
+    rows.push({ kind: 'section', record, label: fieldText(record, 'Title') });
+  }
+  return rows;
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
+// A cell is its place in the list: a keystroke hands the first places new rows instead of
+// unmounting and mounting them, and a cell whose size stays is not measured again.
+const keyOfPlace = (_row: Row, index: number) => String(index);
+
+// Rows wrap long titles, so their heights are measured rather than given; a window of a few
+// screens keeps that to the rows near the top.
+const INITIAL_ROWS = 20;
+const WINDOW_SCREENS = 5;
 
 /** The home search's results: chapters, then sections, each in natural order. */
 export function SearchResults() {
   const { searchResults, setPickedChapter, setPickedSection } = useAppState();
   const request = useRequestRoute();
 
-  const groups = useMemo(() => {
+  const rows = useMemo(() => {
     const sorted = sortedResults(Array.isArray(searchResults) ? undefined : searchResults);
-    return [
-      {
-        title: 'Chapters',
-        data: sorted.foundChapters.map((record): Row => ({ kind: 'chapter', record })),
-      },
-      {
-        title: 'Sections',
-        data: sorted.foundSections.map((record): Row => ({ kind: 'section', record })),
-      },
-    ];
+    if (sorted.foundChapters.length === 0 && sorted.foundSections.length === 0) return [];
+    return flatRows(sorted.foundChapters, sorted.foundSections);
   }, [searchResults]);
 
-  if (groups.every((group) => group.data.length === 0)) {
+  const open = useCallback(
+    (row: RecordRow) => {
+      if (row.kind === 'chapter') {
+        setPickedChapter(row.record);
+        request(Routes.PartSections);
+      } else {
+        setPickedSection(row.record);
+        request(Routes.Subsections);
+      }
+    },
+    [request, setPickedChapter, setPickedSection],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) =>
+      item.kind === 'heading' ? (
+        <Heading title={item.title} />
+      ) : (
+        <ResultRow row={item} onOpen={open} />
+      ),
+    [open],
+  );
+
+  if (rows.length === 0) {
     return <View style={styles.page} testID="search-results-empty" />;
   }
 
-  const open = (row: Row) => {
-    if (row.kind === 'chapter') {
-      setPickedChapter(row.record);
-      request(Routes.PartSections);
-    } else {
-      setPickedSection(row.record);
-      request(Routes.Subsections);
-    }
-  };
-
   return (
-    <SectionList
+    <FlatList
       style={styles.page}
       testID="search-results"
-      sections={groups}
-      stickySectionHeadersEnabled={false}
+      data={rows}
       keyboardShouldPersistTaps="handled"
-      keyExtractor={(row, index) => `${row.kind}-${index}-${row.record.Title ?? ''}`}
-      renderSectionHeader={({ section }) => (
-        <Text style={styles.heading} accessibilityRole="header">
-          {section.title}
-        </Text>
-      )}
-      renderItem={({ item }) => (
-        <ResultRow
-          label={
-            item.kind === 'chapter'
-              ? displayTitle(item.record.Title)
-              : fieldText(item.record, 'Title')
-          }
-          onPress={() => open(item)}
-        />
-      )}
+      keyExtractor={keyOfPlace}
+      renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      SectionSeparatorComponent={Separator}
+      ListFooterComponent={Separator}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={INITIAL_ROWS}
+      windowSize={WINDOW_SCREENS}
     />
   );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { createContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useState, type ReactNode } from 'react';
 
 import type { PartKey } from './routes';
 import {
@@ -26,8 +26,13 @@ export type AppState = {
   pickedSectionModal: SectionRecord;
 };
 
+export type AppStateKey = keyof AppState;
+
+/** A new value, or a function of the value held, as React's state setters take. */
+export type StateUpdate<V> = V | ((previous: V) => V);
+
 type Setters = {
-  [K in keyof AppState as `set${Capitalize<K & string>}`]: (value: AppState[K]) => void;
+  [K in AppStateKey as `set${Capitalize<K>}`]: (value: StateUpdate<AppState[K]>) => void;
 };
 
 export type AppContextValue = AppState & Setters;
@@ -44,11 +49,65 @@ export const initialAppState: AppState = {
   pickedSectionModal: emptySection,
 };
 
-export const Context = createContext<AppContextValue | undefined>(undefined);
+export const appStateKeys = Object.keys(initialAppState) as AppStateKey[];
+
+/** Told the state before and after each change. */
+export type StoreListener = (previous: AppState, next: AppState) => void;
 
 /**
- * Owns the shared state. Each field is its own state hook, so a setter given the value already
- * held bails out without a redraw, and the memoised context value keeps its identity.
+ * The shared state outside React. Each change makes a new state object; a setter given the value
+ * already held changes nothing and tells no one.
+ *
+ * It is also a live view of that state: its fields read the state held now (reading them does
+ * not subscribe a component to anything) and its setters are the stable ones.
+ */
+export type AppStore = AppContextValue & {
+  getState(): AppState;
+  subscribe(listener: StoreListener): () => void;
+};
+
+const setterName = (key: AppStateKey) =>
+  `set${key[0].toUpperCase()}${key.slice(1)}` as keyof Setters;
+
+export function createAppStore(initial?: Partial<AppState>): AppStore {
+  let state: AppState = { ...initialAppState, ...initial };
+  const listeners = new Set<StoreListener>();
+
+  function set<K extends AppStateKey>(key: K, update: StateUpdate<AppState[K]>): void {
+    const value =
+      typeof update === 'function'
+        ? (update as (previous: AppState[K]) => AppState[K])(state[key])
+        : update;
+    if (Object.is(state[key], value)) return;
+    const previous = state;
+    state = { ...state, [key]: value };
+    // A copy: a listener may unsubscribe (a redraw unmounts a reader) while we go through them.
+    [...listeners].forEach((listener) => listener(previous, state));
+  }
+
+  const store = {
+    getState: () => state,
+    subscribe(listener: StoreListener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  } as AppStore;
+  for (const key of appStateKeys) {
+    Object.defineProperty(store, key, { get: () => state[key], enumerable: true });
+    const setter = (update: StateUpdate<AppState[typeof key]>) => set(key, update);
+    Object.defineProperty(store, setterName(key), { value: setter, enumerable: true });
+  }
+  return store;
+}
+
+/** Holds the store; read it through useAppState, which redraws a component only for its fields. */
+export const Context = createContext<AppStore | undefined>(undefined);
+
+/**
+ * Owns the shared state: one store for the provider's lifetime. The provider itself never redraws
+ * on a change; each reader subscribes to the fields it reads.
  */
 export function ContextProvider({
   children,
@@ -58,50 +117,6 @@ export function ContextProvider({
   /** Lets tests start from a given state. */
   initial?: Partial<AppState>;
 }) {
-  const start = { ...initialAppState, ...initial };
-  const [data, setData] = useState(start.data);
-  const [pickedPart, setPickedPart] = useState(start.pickedPart);
-  const [pickedChapter, setPickedChapter] = useState(start.pickedChapter);
-  const [pickedSection, setPickedSection] = useState(start.pickedSection);
-  const [pickedVideoLinks, setPickedVideoLinks] = useState(start.pickedVideoLinks);
-  const [searching, setSearching] = useState(start.searching);
-  const [searchResults, setSearchResults] = useState(start.searchResults);
-  const [pickedChapterModal, setPickedChapterModal] = useState(start.pickedChapterModal);
-  const [pickedSectionModal, setPickedSectionModal] = useState(start.pickedSectionModal);
-
-  const value = useMemo<AppContextValue>(
-    () => ({
-      data,
-      setData,
-      pickedPart,
-      setPickedPart,
-      pickedChapter,
-      setPickedChapter,
-      pickedSection,
-      setPickedSection,
-      pickedVideoLinks,
-      setPickedVideoLinks,
-      searching,
-      setSearching,
-      searchResults,
-      setSearchResults,
-      pickedChapterModal,
-      setPickedChapterModal,
-      pickedSectionModal,
-      setPickedSectionModal,
-    }),
-    [
-      data,
-      pickedPart,
-      pickedChapter,
-      pickedSection,
-      pickedVideoLinks,
-      searching,
-      searchResults,
-      pickedChapterModal,
-      pickedSectionModal,
-    ],
-  );
-
-  return <Context.Provider value={value}>{children}</Context.Provider>;
+  const [store] = useState(() => createAppStore(initial));
+  return <Context.Provider value={store}>{children}</Context.Provider>;
 }

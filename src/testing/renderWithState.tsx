@@ -14,8 +14,8 @@ function StateProbe({ onState }: { onState: (value: AppContextValue) => void }) 
 }
 
 /**
- * Renders `ui` inside a `ContextProvider` started from `initial`. Answers a getter of the context
- * value as of the latest drawing, setters included.
+ * Renders `ui` inside a `ContextProvider` started from `initial`. Answers a getter of the shared
+ * state as it is now, setters included.
  */
 export function renderWithState(ui: ReactElement, initial?: Partial<AppState>) {
   let current: AppContextValue | undefined;
