@@ -230,10 +230,14 @@ async function typeKeystrokes(page) {
   const { inputs, longTasks } = await page.evaluate(() => window.__bench);
   return inputs.map((input, i) => {
     const until = inputs[i + 1] ? inputs[i + 1].start : Infinity;
-    const tasks = longTasks.filter((t) => t.start >= input.start && t.start < until);
+    // A task that holds the keystroke's own handler may begin before the event's time stamp,
+    // so any task that overlaps this keystroke's span counts.
+    const tasks = longTasks.filter((t) => t.start + t.duration > input.start && t.start < until);
+    const afterPaint = tasks.filter((t) => t.start >= input.painted);
     return {
       toPaint: input.painted - input.start,
       longestTask: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
+      longestAfterPaint: afterPaint.reduce((max, t) => Math.max(max, t.duration), 0),
     };
   });
 }
@@ -288,7 +292,8 @@ async function main() {
             add('JS heap after Home, tenfold manual', await heapAfterHome(second.page));
             for (const k of await typeKeystrokes(second.page)) {
               add(`keystroke to next paint, Home search, tenfold (${KEYSTROKES} keys)`, k.toPaint);
-              add('longest task after the keystroke, Home search, tenfold', k.longestTask);
+              add('longest task during the keystroke, Home search, tenfold', k.longestTask);
+              add('longest task after its paint, Home search, tenfold', k.longestAfterPaint);
             }
           }
         } finally {
