@@ -349,3 +349,30 @@ describe('chooseEncoding', () => {
     expect(chooseEncoding(header, offered)).toBe(expected);
   });
 });
+
+describe('splash picture preloads', () => {
+  it('names each splash picture of the build once in index.html, before compressing it', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-preload-'));
+    try {
+      const pics = path.join(dir, 'assets', 'src', 'assets');
+      fs.mkdirSync(pics, { recursive: true });
+      for (const name of ['tarnelTitle.abc123.png', 'belmaro_logo.def456.png', 'heart.0a1b.png']) {
+        fs.writeFileSync(path.join(pics, name), 'png');
+      }
+      fs.writeFileSync(path.join(dir, 'index.html'), '<html><head><title>t</title></head></html>');
+      await precompressDir(dir);
+      await precompressDir(dir);
+      const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const links = [...html.matchAll(/<link rel="preload" as="image" href="([^"]+)" \/>/g)];
+      expect(links.map(([, href]) => href).sort()).toEqual([
+        '/assets/src/assets/belmaro_logo.def456.png',
+        '/assets/src/assets/tarnelTitle.abc123.png',
+      ]);
+      expect(zlib.gunzipSync(fs.readFileSync(path.join(dir, 'index.html.gz'))).toString()).toBe(
+        html,
+      );
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

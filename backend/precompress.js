@@ -41,10 +41,36 @@ function filesIn(dir) {
 }
 
 /**
+ * The splash's pictures (the credits). Named in index.html, they download alongside the entry
+ * script instead of after it has run, so the splash paints whole sooner.
+ */
+const SPLASH_IMAGES = ['tarnelTitle', 'Vorlund_logo', 'tarnelIcon', 'belmaro_logo'];
+
+/** Adds a preload link to index.html for each splash picture the build holds; runs once. */
+function addSplashPreloads(dir) {
+  const index = path.join(dir, 'index.html');
+  if (!fs.existsSync(index)) return [];
+  const html = fs.readFileSync(index, 'utf8');
+  if (html.includes('rel="preload" as="image"')) return [];
+  const hrefs = [];
+  for (const file of filesIn(dir)) {
+    const base = path.basename(file);
+    if (!SPLASH_IMAGES.some((name) => base.startsWith(`${name}.`) && base.endsWith('.png')))
+      continue;
+    hrefs.push('/' + path.relative(dir, file).split(path.sep).map(encodeURIComponent).join('/'));
+  }
+  if (hrefs.length === 0) return [];
+  const links = hrefs.map((href) => `<link rel="preload" as="image" href="${href}" />`).join('');
+  fs.writeFileSync(index, html.replace('</head>', `${links}</head>`));
+  return hrefs;
+}
+
+/**
  * Writes <file>.gz and <file>.br for every text file under dir, replacing older ones; a file
  * that does not get smaller gets none. Returns what was written, for the build's summary.
  */
 async function precompressDir(dir) {
+  addSplashPreloads(dir);
   const written = [];
   const sources = filesIn(dir).filter(isCompressible);
   await Promise.all(
@@ -97,4 +123,11 @@ function entrySummary(dir) {
   return [`Entry scripts: ${kb(total)} gzip`, ...lines].join('\n');
 }
 
-module.exports = { ENCODINGS, entryScripts, entrySummary, isCompressible, precompressDir };
+module.exports = {
+  ENCODINGS,
+  addSplashPreloads,
+  entryScripts,
+  entrySummary,
+  isCompressible,
+  precompressDir,
+};

@@ -1,7 +1,10 @@
 /** English collation with digit runs compared by value: "Chapter 2" before "Chapter 10". */
-const naturalCollator = new Intl.Collator('en-u-kn-true');
+let naturalCollator: Intl.Collator | undefined;
 
 export function naturalCompare(a: string, b: string): number {
+  // Made at the first sort: building it loads collation data, which would otherwise hold up
+  // the first paint of Home.
+  naturalCollator ??= new Intl.Collator('en-u-kn-true');
   return naturalCollator.compare(a, b);
 }
 

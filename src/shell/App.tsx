@@ -1,15 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContextProvider } from '../shared/AppContext';
 import { AppNavigation } from './navigation/AppNavigation';
 import { AlertHost } from '../platform/alert';
+import { firstScreenDrawn } from '../platform/idle';
 import { RootView } from './RootView';
 
 StatusBar.setBarStyle('light-content', true);
 
 export default function App() {
+  // Chunks wait for this (see startup.ts), so the splash paints before they are evaluated.
+  useEffect(firstScreenDrawn, []);
   return (
     <RootView style={styles.root}>
       <SafeAreaProvider>

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Credits } from '../pages/Credits';
@@ -23,7 +23,8 @@ export function LoadingScreen() {
   const [waiting, setWaiting] = useState(false);
   /** Loading turns false once per run, at the first hold timer of any subscription. */
   const loading = useRef(true);
-  const goHome = useEffectEvent(() => requestRoute(Routes.Home));
+  // A transition lets React draw the tabs and Home in slices instead of one long task.
+  const goHome = useEffectEvent(() => startTransition(() => requestRoute(Routes.Home)));
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();

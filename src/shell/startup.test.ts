@@ -25,12 +25,14 @@ jest.mock('../platform/registerRoot', () => ({
   registerRoot: (name: string) => mockCalls.push(`register ${name}`),
 }));
 
-it('switches persistence on, starts the sign-in and the Home fetch without waiting, then registers the app', () => {
+it('switches persistence on, starts the sign-in without waiting, registers the app, and fetches Home after that', async () => {
   start(() => null);
+  expect(mockCalls).toEqual(['persistence', 'initializeApp', 'register tarnelmanual']);
+  await new Promise((resolve) => setTimeout(resolve, 10));
   expect(mockCalls).toEqual([
     'persistence',
     'initializeApp',
-    'fetch Home',
     'register tarnelmanual',
+    'fetch Home',
   ]);
 });

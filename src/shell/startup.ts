@@ -1,9 +1,10 @@
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 
 import { initializeApp } from './consent';
 import identity from './identity.json';
 import { screens } from './navigation/screens';
 import { enableOfflinePersistence } from '../platform/database';
+import { afterFirstPaint, whenIdle } from '../platform/idle';
 import { log } from '../platform/log';
 import { registerRoot } from '../platform/registerRoot';
 
@@ -15,14 +16,16 @@ require('expo/src/async-require');
 /**
  * The start-up order matters: persistence goes on before any database reference, so the first
  * read can be answered from the kept copy; the sign-in runs alongside the first screen. On the
- * web the sign-in starts fetching the Firebase chunk, and Home's chunk follows, so both arrive
- * while the splash is drawn.
+ * web the sign-in fetches the Firebase chunk once the splash has painted, and Home's chunk follows
+ * at the next idle moment, so neither holds back the splash and both arrive while it shows.
  */
 export function start(App: ComponentType): void {
   enableOfflinePersistence();
   void initializeApp();
-  screens.HomeScreen.preload().catch((error: unknown) =>
-    log.error('Could not fetch the home screen early:', error),
-  );
-  registerRoot(identity.name, App);
+  afterFirstPaint()
+    .then(() => whenIdle())
+    .then(() => screens.HomeScreen.preload())
+    .catch((error: unknown) => log.error('Could not fetch the home screen early:', error));
+  // A transition lets React draw the first screen in short slices rather than one long task.
+  startTransition(() => registerRoot(identity.name, App));
 }

@@ -57,9 +57,10 @@ describe('lazyScreen', () => {
   it('prefetchScreens fetches every lazy screen once', async () => {
     const load = jest.fn(async () => Page);
     const Lazy = lazyScreen('Prefetched', load);
-    prefetchScreens();
-    prefetchScreens();
-    await settle();
+    const run = prefetchScreens();
+    expect(prefetchScreens()).toBe(run);
+    await run;
+    await prefetchScreens();
     expect(load).toHaveBeenCalledTimes(1);
     render(<Lazy label="ready" />);
     expect(screen.getByText('ready')).toBeTruthy();

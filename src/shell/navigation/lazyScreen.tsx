@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '../../platform/idle';
 import { log } from '../../platform/log';
 import { palette } from '../../shared/palette';
 
@@ -61,14 +62,24 @@ export function lazyScreen<P extends object = object>(
   return Screen;
 }
 
+let prefetching: Promise<void> | undefined;
+
 /**
  * Fetches the code of every lazy screen not fetched yet, so a reader who later loses the
- * connection can still open them all. Safe to call again: loaded chunks are not fetched twice.
+ * connection can still open them all. One at a time and each at an idle moment, so evaluating
+ * them never makes one long task while Home is being used. Safe to call again: loaded chunks
+ * are not fetched twice, and a call during a run waits for it.
  */
-export function prefetchScreens(): void {
-  preloads.forEach((preload) =>
-    preload().catch((error: unknown) => log.error('Could not prefetch a screen:', error)),
-  );
+export function prefetchScreens(): Promise<void> {
+  prefetching ??= (async () => {
+    for (const preload of [...preloads]) {
+      await whenIdle();
+      await preload().catch((error: unknown) => log.error('Could not prefetch a screen:', error));
+    }
+  })().finally(() => {
+    prefetching = undefined;
+  });
+  return prefetching;
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });
