@@ -2,14 +2,18 @@
 /**
  * Benchmark of the served production web build in Chromium:
  *
- *   node scripts/bench-web.js [--runs N] [--reuse-build]
+ *   node scripts/bench-web.js [--runs N] [--reuse-build] [--only starts|save] [--profile]
  *
  * Builds the web app into node_modules/.cache/tarnel-bench-web/dist (or TARNEL_BENCH_DIST), pointed
  * at its own backend, serves both on 127.0.0.1, and prints one line per figure with the median
  * and p95 over the runs:
  * first paint of the splash, Home painted on a first and a second start with the sample and with
  * the tenfold manual of scripts/bench.js, keystroke to next paint on the Home search, entry
- * JavaScript size, and the JS heap after Home. Ports: TARNEL_BENCH_APP_PORT (28081),
+ * JavaScript size, and the JS heap after Home; and, for the tenfold manual (21.6 MB of JSON), the
+ * longest main-thread task between the document's delivery and its device copy committed to
+ * IndexedDB, how long that save takes, and the longest task while a second start reads the copy.
+ * `--only` runs one group of figures; `--profile` adds a CPU profile of one save and one read and
+ * names the code each task over 50 ms spends its time in (the build then has source maps). Ports: TARNEL_BENCH_APP_PORT (28081),
  * TARNEL_BENCH_DB_PORT (29000), TARNEL_BENCH_AUTH_PORT (29099), TARNEL_BENCH_MEDIA_PORT (29190),
  * TARNEL_BENCH_HUB_PORT (24400), TARNEL_BENCH_LOGGING_PORT (24500). Chromium: TARNEL_CHROMIUM.
  */
@@ -43,6 +47,12 @@ function option(name) {
 }
 const RUNS = Number(option('--runs') || 5);
 const REUSE = process.argv.includes('--reuse-build');
+const ONLY = option('--only');
+const PROFILE = process.argv.includes('--profile');
+const runs = (group) => !ONLY || ONLY === group;
+/** Where the app keeps the device copy of the database (src/platform/database.web.ts). */
+const COPY = { database: 'tarnel-database-copy', store: 'values', key: '/' };
+const LONG_TASK_MS = 50;
 
 const env = { ...process.env };
 function port(name, fallback) {
@@ -63,10 +73,10 @@ function build() {
   console.log(`Building the web app into ${path.relative(ROOT, DIST)} …`);
   const result = spawnSync(
     process.execPath,
-    [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web'].concat([
-      '--output-dir',
-      DIST,
-    ]),
+    [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web'].concat(
+      ['--output-dir', DIST],
+      PROFILE ? ['--source-maps', 'external'] : [],
+    ),
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -106,9 +116,77 @@ function tenfoldManual(sample) {
 
 // Runs in the page before its own scripts: paint, long-task and Home timings, and answers for
 // the first-start dialogs so that no wait for a person enters the figures.
-function instrument({ homeText }) {
-  const bench = { paints: {}, longTasks: [], home: null, inputs: [] };
+function instrument({ homeText, copy }) {
+  const bench = {
+    paints: {},
+    longTasks: [],
+    home: null,
+    inputs: [],
+    frames: [],
+    puts: [],
+    gets: [],
+  };
   window.__bench = bench;
+  // The database's socket frames: a frame count, then that many frames of one message.
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) =>
+        bench.frames.push({
+          at: performance.now(),
+          length: typeof event.data === 'string' ? event.data.length : 0,
+          count:
+            typeof event.data === 'string' && /^\d+$/.test(event.data) ? Number(event.data) : 0,
+        }),
+      );
+    }
+  };
+  // Parses of whole documents: the database client's, and the app's of the saved copy.
+  const parse = JSON.parse;
+  bench.parses = [];
+  JSON.parse = function (text, reviver) {
+    if (typeof text !== 'string' || text.length < 1e6) return parse(text, reviver);
+    const start = performance.now();
+    try {
+      return parse(text, reviver);
+    } finally {
+      bench.parses.push({ start, duration: performance.now() - start, length: text.length });
+    }
+  };
+  // The device copy's requests: how long each put holds the thread, and when the transaction
+  // that writes the copy's own key commits (the copy is then there for the next start).
+  const isCopy = (store) =>
+    store.name === copy.store && store.transaction.db.name === copy.database;
+  const { put, get } = IDBObjectStore.prototype;
+  IDBObjectStore.prototype.put = function (value, key) {
+    if (!isCopy(this)) return put.call(this, value, key);
+    const start = performance.now();
+    const request = put.call(this, value, key);
+    bench.puts.push({
+      start,
+      duration: performance.now() - start,
+      length: typeof value === 'string' ? value.length : 0,
+    });
+    if (key === copy.key) {
+      this.transaction.addEventListener('complete', () => {
+        bench.saved = performance.now();
+      });
+    }
+    return request;
+  };
+  IDBObjectStore.prototype.get = function (key) {
+    const request = get.call(this, key);
+    if (isCopy(this) && this.transaction.mode === 'readonly') {
+      const entry = { start: performance.now() };
+      bench.gets.push(entry);
+      request.addEventListener('success', () => {
+        entry.done = performance.now();
+        entry.length = typeof request.result === 'string' ? request.result.length : 0;
+      });
+    }
+    return request;
+  };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.paints[e.name] = e.startTime;
   }).observe({ type: 'paint', buffered: true });
@@ -142,6 +220,13 @@ function instrument({ homeText }) {
     if (accept) accept.click();
   };
   new MutationObserver(watch).observe(document, { subtree: true, childList: true });
+  // The splash's progress reaches 0.53 when the document has been delivered to the app.
+  new MutationObserver(() => {
+    const bar = document.querySelector('[role="progressbar"]');
+    if (bench.received === undefined && bar && Number(bar.getAttribute('aria-valuenow')) >= 53) {
+      bench.received = performance.now();
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
 
   // Keystroke to the paint that shows it: the input event's time to the frame after it.
   document.addEventListener(
@@ -161,9 +246,14 @@ const p95 = (values) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
 
 function report(label, values, unit = 'ms') {
-  const fmt = (v) => (unit === 'ms' ? `${v.toFixed(0)} ms` : `${(v / 1e6).toFixed(1)} MB`);
+  const fmt = (v) =>
+    unit === 'ms'
+      ? `${v.toFixed(0)} ms`
+      : unit === 'bytes'
+        ? `${(v / 1e6).toFixed(1)} MB`
+        : String(v);
   console.log(
-    `${label.padEnd(58)} median ${fmt(median(values)).padStart(8)}  p95 ${fmt(p95(values)).padStart(8)}  (n=${values.length})`,
+    `${label.padEnd(66)} median ${fmt(median(values)).padStart(8)}  p95 ${fmt(p95(values)).padStart(8)}  (n=${values.length})`,
   );
 }
 
@@ -180,7 +270,7 @@ async function launch(profile) {
       '--enable-precise-memory-info',
     ],
   });
-  await context.addInitScript(instrument, { homeText: HOME_TEXT });
+  await context.addInitScript(instrument, { homeText: HOME_TEXT, copy: COPY });
   return context;
 }
 
@@ -242,6 +332,269 @@ async function typeKeystrokes(page) {
   });
 }
 
+/** The document's delivery: the last frame of the largest framed message on the socket. */
+function deliveryTime(frames) {
+  let message;
+  frames.forEach((frame, index) => {
+    if (frame.count > 0 && (!message || frame.count > message.count)) {
+      message = { count: frame.count, index };
+    }
+  });
+  if (!message) throw new Error('No framed message arrived on the database socket');
+  return frames[Math.min(frames.length - 1, message.index + message.count)].at;
+}
+
+const longest = (tasks) => tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+const overlapping = (tasks, from, until) =>
+  tasks.filter((t) => t.start + t.duration > from && t.start < until);
+
+/** First start: from the document's delivery until its device copy has been committed. */
+async function measureSave(page) {
+  await page.waitForFunction(() => window.__bench && window.__bench.saved, null, {
+    timeout: 120000,
+  });
+  // Long-task entries are reported a little after the task.
+  await page.waitForTimeout(300);
+  const b = await page.evaluate(() => {
+    const { frames, longTasks, puts, saved } = window.__bench;
+    return { frames, longTasks, puts, saved };
+  });
+  const delivered = deliveryTime(b.frames);
+  const copy = await savedCopyShape(page);
+  if (!copy.ok) throw new Error(`The saved copy does not read back: ${copy.why}`);
+  return {
+    delivered,
+    saved: b.saved,
+    tasks: overlapping(b.longTasks, delivered, b.saved),
+    puts: b.puts.filter((p) => p.start >= delivered),
+    copy,
+  };
+}
+
+/** What the copy's key holds, read as the e2e fixture reads it (a text, or a list of pieces). */
+function savedCopyShape(page) {
+  return page.evaluate(
+    ({ database, store, key }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open(database);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const request = opening.result.transaction(store).objectStore(store).get(key);
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const value = request.result;
+            opening.result.close();
+            if (typeof value === 'string') {
+              resolve({ ok: value.includes('"watchACase"'), form: 'text', length: value.length });
+            } else if (value && typeof value.pieces === 'number') {
+              resolve({
+                ok: value.length > 0,
+                form: `${value.pieces} pieces`,
+                length: value.length,
+              });
+            } else resolve({ ok: false, why: JSON.stringify(value)?.slice(0, 80) });
+          };
+        };
+      }),
+    COPY,
+  );
+}
+
+/**
+ * Second start with the database down, as a start without a network: from the first read of the
+ * copy until the splash shows the document delivered (the copy read, parsed and handed over).
+ */
+async function measureRead(page) {
+  await page.waitForTimeout(300);
+  const b = await page.evaluate(() => {
+    const { gets, longTasks, received } = window.__bench;
+    return { gets, longTasks, received };
+  });
+  if (b.gets.length === 0) throw new Error('The second start did not read the device copy');
+  const from = b.gets[0].start;
+  const read = Math.max(...b.gets.map((g) => g.done || from));
+  return {
+    read: read - from,
+    delivered: b.received - from,
+    tasks: overlapping(b.longTasks, from, b.received),
+  };
+}
+
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+  await cdp.send('Profiler.start');
+  return async () => {
+    const { profile } = await cdp.send('Profiler.stop');
+    await cdp.detach();
+    return profile;
+  };
+}
+
+/**
+ * Runs of busy samples in a CPU profile (a task, roughly), and for each run over 50 ms the source
+ * files its time goes to: each sample counts for the innermost frame that has a source, mapped
+ * through the build's source maps; engine work without one is named as V8 names it.
+ */
+function profileTasks(profile) {
+  const { SourceMapConsumer } = require('source-map');
+  const maps = new Map();
+  const mapFor = (url) => {
+    if (!maps.has(url)) {
+      const file = path.join(DIST, new URL(url).pathname);
+      maps.set(
+        url,
+        fs.existsSync(`${file}.map`)
+          ? new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')))
+          : null,
+      );
+    }
+    return maps.get(url);
+  };
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children || []) parent.set(c, n.id);
+  const names = new Map();
+  const nameOf = (id) => {
+    if (names.has(id)) return names.get(id);
+    let node = nodes.get(id);
+    const leaf = node.callFrame.functionName || '(anonymous)';
+    let name = leaf;
+    while (node && !node.callFrame.url) node = nodes.get(parent.get(node.id));
+    if (node) {
+      const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+      const map = url.startsWith('http') ? mapFor(url) : null;
+      const at = map && map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      const source =
+        at && at.source ? at.source.replace(/^.*node_modules\//, '') : path.basename(url);
+      const fn = (at && at.name) || functionName || '(anonymous)';
+      name = `${source.replace(/^(\.\.\/)+/, '')} ${fn}${leaf.startsWith('(') ? ` ${leaf}` : ''}`;
+    }
+    names.set(id, name);
+    return name;
+  };
+  const idle = new Set(
+    profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id),
+  );
+  const tasks = [];
+  let current = null;
+  let time = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const delta = (profile.timeDeltas[i] || 0) / 1000;
+    time += profile.timeDeltas[i] || 0;
+    if (idle.has(id)) {
+      current = null;
+      return;
+    }
+    if (!current) tasks.push((current = { start: time / 1000, duration: 0, by: new Map() }));
+    current.duration += delta;
+    const name = nameOf(id);
+    current.by.set(name, (current.by.get(name) || 0) + delta);
+  });
+  return tasks
+    .filter((t) => t.duration > LONG_TASK_MS)
+    .map((t) => ({
+      at: t.start - profile.startTime / 1000,
+      duration: t.duration,
+      top: [...t.by].sort((a, b) => b[1] - a[1]).slice(0, 5),
+    }));
+}
+
+function printProfile(title, tasks) {
+  console.log(`\n${title}: busy runs over ${LONG_TASK_MS} ms in the CPU profile`);
+  for (const t of tasks) {
+    console.log(`  at ${t.at.toFixed(0)} ms, ${t.duration.toFixed(0)} ms:`);
+    for (const [name, ms] of t.top) console.log(`    ${ms.toFixed(0).padStart(5)} ms  ${name}`);
+  }
+}
+
+/** The tenfold manual's device copy: saved on a first start, read on a second. */
+async function saveFigures(backend, doc, work, add) {
+  await backend.database.setDocument(doc);
+  for (let run = 0; run < RUNS + (PROFILE ? 1 : 0); run++) {
+    const profiled = PROFILE && run === RUNS;
+    await backend.auth.clearUsers();
+    const profile = path.join(work, `save-${run}`);
+    let context = await launch(profile);
+    try {
+      const page = context.pages()[0] || (await context.newPage());
+      const stop = profiled ? await startProfile(page) : null;
+      await page.goto(`http://127.0.0.1:${PORTS.app}/`);
+      const save = await measureSave(page);
+      if (stop) {
+        printProfile(
+          'first start, from the page load to the copy saved',
+          profileTasks(await stop()),
+        );
+        console.log(
+          `  page tasks over ${LONG_TASK_MS} ms after delivery at ${save.delivered.toFixed(0)}: ` +
+            save.tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(', '),
+        );
+      } else {
+        // The task that handles the document's last frame is the database client's own
+        // (its JSON.parse and snapshot tree; the CPU profile of --profile shows it).
+        const sdk = save.tasks.filter((t) => t.start <= save.delivered + 1);
+        const rest = save.tasks.filter((t) => t.start > save.delivered + 1);
+        add(
+          'longest main-thread task while the device copy saves, 20 MB manual',
+          longest(save.tasks),
+        );
+        add('  of it, the database client handling the delivered document', longest(sdk));
+        add('  of it, any other task until the copy is saved', longest(rest));
+        add('tasks over 50 ms while the device copy saves, 20 MB manual', save.tasks.length);
+        add(
+          'device copy saved, from delivery to committed, 20 MB manual',
+          save.saved - save.delivered,
+        );
+        add('longest IndexedDB put while the copy saves, 20 MB manual', longest(save.puts));
+      }
+      if (run === 0) {
+        const pieces = save.puts.filter((p) => p.length > 0);
+        console.log(
+          `device copy: ${save.copy.form}, ${(save.copy.length / 1e6).toFixed(1)} M characters; ` +
+            `${pieces.length} text puts, the longest ${(longest(pieces) || 0).toFixed(1)} ms for ` +
+            `${(Math.max(0, ...pieces.map((p) => p.length)) / 1e6).toFixed(2)} M characters at most`,
+        );
+      }
+      await settle(page);
+    } finally {
+      await context.close();
+    }
+    await backend.stopDatabase();
+    context = await launch(profile);
+    try {
+      const page = context.pages()[0] || (await context.newPage());
+      const stop = profiled ? await startProfile(page) : null;
+      await page.goto(`http://127.0.0.1:${PORTS.app}/`);
+      await page.waitForFunction(() => window.__bench && window.__bench.home, null, {
+        timeout: 120000,
+      });
+      const read = await measureRead(page);
+      if (stop) {
+        printProfile(
+          'second start offline, from the page load to Home',
+          profileTasks(await stop()),
+        );
+        console.log(
+          `  page tasks over ${LONG_TASK_MS} ms while reading (performance.now): ` +
+            read.tasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(', '),
+        );
+      } else {
+        add(
+          'longest task while the copy is read, second start offline, 20 MB manual',
+          longest(read.tasks),
+        );
+        add('copy read from IndexedDB, second start offline, 20 MB manual', read.read);
+        add('copy read and delivered, second start offline, 20 MB manual', read.delivered);
+      }
+    } finally {
+      await context.close();
+      await backend.startDatabase();
+    }
+  }
+}
+
 async function main() {
   build();
   const sample = JSON.parse(fs.readFileSync(SAMPLE, 'utf8'));
@@ -255,7 +608,8 @@ async function main() {
   const figures = new Map();
   const add = (label, value) => figures.set(label, [...(figures.get(label) || []), value]);
   try {
-    for (const [name, doc] of Object.entries(manuals)) {
+    if (runs('save')) await saveFigures(backend, manuals.tenfold, work, add);
+    for (const [name, doc] of runs('starts') ? Object.entries(manuals) : []) {
       await backend.database.setDocument(doc);
       for (let run = 0; run < RUNS; run++) {
         await backend.auth.clearUsers();
@@ -309,8 +663,13 @@ async function main() {
 
   console.log(`\nweb benchmark, ${RUNS} runs each, Chromium ${chromium.name()}`);
   for (const [label, values] of figures) {
-    report(label, values, label.startsWith('JS heap') ? 'bytes' : 'ms');
+    report(
+      label,
+      values,
+      label.startsWith('JS heap') ? 'bytes' : label.startsWith('tasks') ? '' : 'ms',
+    );
   }
+  if (!runs('starts')) return;
   const scripts = entryScriptSizes();
   const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
   for (const s of scripts) {

@@ -248,6 +248,31 @@ describe('with offline persistence', () => {
     expect(disk.saved.get('/')).toBe(JSON.stringify(large(2)));
   });
 
+  it.each([
+    ['delivers a large saved copy read in slices', false],
+    ['drops a large saved copy still being read once the server has answered', true],
+  ])('%s', async (_name, answered) => {
+    const server = fakeLive();
+    const copy = Array.from({ length: 3000 }, (_, i) => ({ i, text: 'saved "copy"' }));
+    const disk = fakeStore({ '/': JSON.stringify(copy) });
+    const pause = jest.fn(() => {
+      if (answered) server.send('/', { live: true });
+      return Promise.resolve();
+    });
+    const values = createPersistentValues({
+      live: server.live,
+      store: disk.store,
+      beforeSave: () => new Promise(() => {}),
+      slices: { sliceMs: 0, pause },
+    });
+    values.enable();
+    const onValue = jest.fn();
+    values.subscribe('/', onValue);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pause.mock.calls.length).toBeGreaterThan(answered ? 0 : 10);
+    expect(onValue.mock.calls).toEqual(answered ? [[{ live: true }]] : [[copy]]);
+  });
+
   it('does not save again the very value it has saved', async () => {
     const { server, disk, values } = setup();
     values.subscribe('/', jest.fn());

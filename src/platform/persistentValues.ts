@@ -6,7 +6,7 @@ import type {
   ValueListener,
 } from './database.types';
 import { log } from './log';
-import { stringifyInSlices, type SliceOptions } from './sliceJson';
+import { parseInSlices, stringifyInSlices, type SliceOptions } from './sliceJson';
 
 /**
  * Value subscriptions that survive being offline: every live value is saved per path, and a new
@@ -156,14 +156,18 @@ export function createPersistentValues(options: PersistentValuesOptions): Persis
       log.error('Could not read the database copy of', channel.path, error);
       return;
     }
-    if (text === null || channel.closed || channel.latest?.source === 'live') return;
+    const outdated = () => channel.closed || channel.latest?.source === 'live';
+    if (text === null || outdated()) return;
     let value: unknown;
     try {
-      value = JSON.parse(text);
+      // In slices: JSON.parse of a 20 MB copy at once held the start for up to a tenth of a
+      // second. The server's value, arriving meanwhile, makes the copy unneeded.
+      value = await parseInSlices(text, { ...options.slices, stale: outdated });
     } catch (error) {
       log.error('Ignoring an unreadable database copy of', channel.path, error);
       return;
     }
+    if (value === undefined || outdated()) return;
     const saver = saverFor(channel.path);
     // While a save is under way the text read may already be outdated.
     if (!saver.running) saver.savedText = text;
