@@ -1,11 +1,10 @@
 import { Linking } from 'react-native';
 
-import type { OpenExternalLink } from './links.types';
+import { openableLinkOf, type OpenExternalLink } from './links.types';
 import { log } from './log';
-import { webAddressOf } from './webAddress';
 
 export const openExternalLink: OpenExternalLink = async (url) => {
-  const address = webAddressOf(url);
+  const address = openableLinkOf(url);
   if (address === undefined) return false;
   try {
     await Linking.openURL(address);

@@ -1,12 +1,11 @@
-import type { OpenExternalLink } from './links.types';
+import { openableLinkOf, type OpenExternalLink } from './links.types';
 import { log } from './log';
-import { webAddressOf } from './webAddress';
 
 export const openExternalLink: OpenExternalLink = async (url) => {
-  const address = webAddressOf(url);
+  const address = openableLinkOf(url);
   if (address === undefined) return false;
   try {
-    // With noopener the browser returns no window handle, so there is nothing to check.
+    // A new tab that cannot reach back to the app; with noopener there is no handle to check.
     window.open(address, '_blank', 'noopener,noreferrer');
     return true;
   } catch (error) {

@@ -20,6 +20,8 @@ export const palette = {
   partD: '#28508c',
   searchField: '#e9e9eb',
   rowPressed: '#f0f0f2',
+  /** Body text while it is pressed (iOS). */
+  textPressed: '#bad7fb',
   /** The paged lists' range band; Markdown code and quote backgrounds. */
   paleGray: '#f5f5f5',
   progressTrack: '#e3e4ea',

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../../assets/images';
+import { SafeFastImage } from '../../shared/components/SafeFastImage';
+import { palette } from '../../shared/palette';
+import type { ChapterImageParams, StepImageParams } from './offeredTags';
+
+export type ImageProps = { source: { uri: string } };
+
+/** What a picture viewer of a chapter body or block receives from the image rule. */
+export type ChapterImageViewerProps = ChapterImageParams & {
+  children: ReactNode;
+  imageProps: ImageProps;
+};
+
+/** What a picture viewer of a List step receives from the image rule. */
+export type StepImageViewerProps = StepImageParams & {
+  children: ReactNode;
+  imageProps: ImageProps;
+};
+
+export type VideoViewerProps = { imageProps: ImageProps };
+
+/** The inline picture: full width, 200 high, the whole picture inside the box. */
+export function InlinePicture({ uri, alt }: { uri: string; alt?: string }) {
+  const label = typeof alt === 'string' && alt.trim() !== '' ? alt.trim() : 'Picture';
+  return (
+    <SafeFastImage
+      source={{ uri }}
+      style={styles.picture}
+      resizeMode="contain"
+      accessibilityLabel={label}
+    />
+  );
+}
+
+/** A block's or a chapter's picture, shown in place; the full-screen viewer is not offered. */
+export function PlainImageViewer({ children }: ChapterImageViewerProps) {
+  return <View style={styles.box}>{children}</View>;
+}
+
+/** A step's picture, shown in place; the full-screen viewer is not offered. */
+export function PlainStepImageViewer({ children }: StepImageViewerProps) {
+  return <View style={styles.box}>{children}</View>;
+}
+
+/** The same thumbnail for every video; the player does not open from it. */
+export function VideoThumbnail(_props: VideoViewerProps) {
+  return (
+    <View style={styles.videoRow}>
+      <Image
+        source={images.thumbnail}
+        style={styles.thumbnail}
+        resizeMode="contain"
+        accessibilityLabel="Video"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  picture: { width: '100%', height: 200 },
+  videoRow: { backgroundColor: palette.white, alignItems: 'center', width: '100%' },
+  thumbnail: { width: 300, height: 200 },
+});
