@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { log } from '../../platform/log';
+import { Divider } from '../../shared/components/Divider';
+import { Subheader } from '../../shared/components/Subheader';
+import type { CaseGroup, Section, SubsectionBlock } from '../../shared/contentTypes';
+import { palette } from '../../shared/palette';
+import { recordKey } from '../../shared/recordKeys';
+import { useAppState } from '../../shared/useAppState';
+import { collectionRecords, isRecord, kindOf } from '../collections';
+import { fieldText } from '../naturalOrder';
+import { sectionColor } from '../parts';
+import { sortSubsectionsInPlace } from '../subsections';
+import { ToggleCases } from './Cases';
+import { blockListLazy } from './limits';
+import { Subsectionscomp } from './Subsectionscomp';
+import type { ReadingVariant } from './variants';
+
+type Block = SubsectionBlock | null;
+type ShownGroup = { group: CaseGroup; items: unknown[] };
+
+/** The blocks of a section as the list shows them: its own array, sorted in place. */
+function blocksOf(section: Section): Block[] {
+  const blocks: unknown = section.Subsections;
+  if (Array.isArray(blocks)) return blocks as Block[];
+  if (blocks !== undefined && blocks !== null) {
+    log.info(`Section shows no blocks: Subsections is ${kindOf(blocks)}, not an array`);
+  }
+  return [];
+}
+
+/** Case groups with at least one video link, in stored order. */
+function caseGroupsOf(section: Section): ShownGroup[] {
+  const groups = collectionRecords(section.Cases as unknown, 'Cases') as CaseGroup[];
+  return groups.flatMap((group) => {
+    const items: unknown = group.items;
+    if (Array.isArray(items) && items.length > 0) return [{ group, items }];
+    if (items !== undefined && items !== null && !Array.isArray(items)) {
+      log.info(`Skipped case group "${fieldText(group, 'Title')}": items is ${kindOf(items)}`);
+    }
+    return [];
+  });
+}
+
+/** The section title again, then its case groups. */
+function SectionHeader({ title, groups }: { title: string; groups: ShownGroup[] }) {
+  return (
+    <View>
+      <Text selectable style={styles.title} accessibilityRole="header">
+        {title.toUpperCase()}
+      </Text>
+      {groups.length > 0 && <Divider />}
+      {groups.map(({ group, items }, position) => (
+        <ToggleCases key={recordKey(group, String(position))} title={group.Title} item={items} />
+      ))}
+    </View>
+  );
+}
+
+const noSection: Section = Object.freeze({});
+
+const blockKey = (block: Block, index: number) => recordKey(block, String(index));
+
+/** A section's page: title bar, title, case groups and blocks in the order of their `number`. */
+export function SectionPage({ variant }: { variant: ReadingVariant }) {
+  const state = useAppState();
+  const picked: unknown = variant === 'modal' ? state.pickedSectionModal : state.pickedSection;
+  const section: Section = isRecord(picked) ? picked : noSection;
+  // The image viewers find a block by its place in the stored array, so it is sorted itself.
+  sortSubsectionsInPlace(section);
+
+  useEffect(() => {
+    if (!isRecord(picked)) log.info(`No section to show: the picked section is ${kindOf(picked)}`);
+  }, [picked]);
+
+  const blocks = useMemo(() => blocksOf(section), [section]);
+  const title = fieldText(section, 'Title');
+  const header = useMemo(
+    () => <SectionHeader title={title} groups={caseGroupsOf(section)} />,
+    [title, section],
+  );
+  const renderBlock = useCallback<ListRenderItem<Block>>(
+    ({ item, index }) => <Subsectionscomp item={item} index={index} variant={variant} />,
+    [variant],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Subheader title={title} color={sectionColor(section)} />
+      <FlatList
+        testID="section-blocks"
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={blocks}
+        keyExtractor={blockKey}
+        renderItem={renderBlock}
+        ListHeaderComponent={header}
+        showsVerticalScrollIndicator={false}
+        {...blockListLazy}
+      />
+    </View>
+  );
+}
+
+/** Route "Subsections": the section in `pickedSection`. */
+export function Subsections() {
+  return <SectionPage variant="main" />;
+}
+
+/** Route "SubsectionsModal": the section in `pickedSectionModal`, with the modal rules. */
+export function SubsectionsModal() {
+  return <SectionPage variant="modal" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  list: { paddingHorizontal: '5%', backgroundColor: palette.white },
+  listContent: { paddingBottom: 100 },
+  title: { fontSize: 18, fontWeight: 'bold', marginTop: 36, marginBottom: 16 },
+});

@@ -1,0 +1,11 @@
+export { Subsections, SubsectionsModal } from './Subsections';
+export { Subsectionscomp, SubsectionscompModal } from './Subsectionscomp';
+export { BodyTextMarkdown } from './SectionText';
+export {
+  AccordionList,
+  AccordionListSub,
+  ExpandCollapse,
+  ToggleItem,
+  ToggleItemSub,
+} from './Steps';
+export { ToggleCases, VideoItem } from './Cases';
