@@ -298,7 +298,7 @@ describe('bad content', () => {
     [
       'a picture without an address',
       { Title: '3.1 Odd', Subsections: [text('1', 'Kept\n\n![alt]()')] },
-      /Markdown image without a media path is not shown/,
+      /Markdown image without an address is not shown/,
       'Kept',
     ],
     [
@@ -328,7 +328,7 @@ describe('bad content', () => {
     if (step) press(step.props.accessibilityLabel);
     if (screen.queryByRole('button', { name: 'Expand all' })) press('Expand all');
     if (kept) expect(screen.getAllByText(kept).length).toBeGreaterThan(0);
-    if (logged) expect(lines.some((line) => logged.test(line))).toBe(true);
+    if (logged) expect(lines).toContainEqual(expect.stringMatching(logged));
     else expect(lines).toEqual([]);
   });
 });
