@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { HomeScreen } from './HomeScreen';
+import * as viewedIds from '../cases/viewedIds';
 import type { ManualDocument } from '../shared/contentTypes';
 import { StorageKeys } from '../shared/storageKeys';
 import { storage } from '../platform/storage';
@@ -79,6 +80,24 @@ describe('HomeScreen', () => {
     await act(async () => {});
     expect(screen.getByText('Tarnel App')).toBeTruthy();
     expect(screen.getByLabelText('1 unwatched')).toBeTruthy();
+  });
+
+  it('keeps the menu while searching: clearing the box brings it back without rebuilding it', async () => {
+    memory.values.set(StorageKeys.isFirstOpen, 'true');
+    const count = jest.spyOn(viewedIds, 'getUnwatchedVideos');
+    await renderHome(doc);
+    expect(count).toHaveBeenCalledTimes(1);
+
+    for (const text of ['c', 'chap', '', 'access', '']) {
+      type(text);
+      await act(async () => {});
+      expect(screen.getByPlaceholderText('Search').props.value).toBe(text);
+      expect(screen.queryByTestId('card-menu') === null).toBe(text !== '');
+      expect(screen.queryByTestId('search-results') === null).toBe(text === '');
+    }
+    expect(screen.getByLabelText('1 unwatched')).toBeTruthy();
+    expect(count).toHaveBeenCalledTimes(1);
+    count.mockRestore();
   });
 
   it('shows the menu when first shown even if a search was left running', async () => {

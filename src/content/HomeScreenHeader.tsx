@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../shared/useAppState';
@@ -5,8 +6,10 @@ import { palette } from '../shared/palette';
 
 export const HOME_HEADER_COLOR = palette.homeHeader;
 
+/** Follows `searching` at the deferred pace of Home's panes, so title and pane switch together. */
 export function HomeScreenHeader() {
-  const { searching } = useAppState();
+  const { searching: searchingNow } = useAppState();
+  const searching = useDeferredValue(searchingNow);
   return (
     <View style={styles.bar} accessibilityRole="header">
       <Text style={[styles.title, searching ? styles.searchingTitle : styles.homeTitle]}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import {
   FlatList,
   Image,
@@ -74,21 +74,30 @@ function flatRows(chapters: Chapter[], sections: Section[]): Row[] {
 // unmounting and mounting them, and a cell whose size stays is not measured again.
 const keyOfPlace = (_row: Row, index: number) => String(index);
 
-// Rows wrap long titles, so their heights are measured rather than given; a window of a few
-// screens keeps that to the rows near the top.
-const INITIAL_ROWS = 20;
+// Rows wrap long titles, so their heights are measured rather than given. The first batch just
+// fills a phone screen (about 44 px a row); the list adds the rest in small batches after the
+// paint, within a window of a few screens.
+const INITIAL_ROWS = 16;
+const ROWS_PER_BATCH = 10;
 const WINDOW_SCREENS = 5;
 
-/** The home search's results: chapters, then sections, each in natural order. */
+/**
+ * The home search's results: chapters, then sections, each in natural order. Mounted with Home
+ * and hidden while no search runs, so the first keystroke fills a list that is already there.
+ * The rows follow the typed text at a deferred pace: the box shows each key in the frame it was
+ * typed, and the rows follow as soon as they are drawn, a newer key replacing an unfinished draw.
+ */
 export function SearchResults() {
-  const { searchResults, setPickedChapter, setPickedSection } = useAppState();
+  const { searching, searchResults, setPickedChapter, setPickedSection } = useAppState();
   const request = useRequestRoute();
+  const shown = useDeferredValue(searching);
+  const results = useDeferredValue(searchResults);
 
   const rows = useMemo(() => {
-    const sorted = sortedResults(Array.isArray(searchResults) ? undefined : searchResults);
-    if (sorted.foundChapters.length === 0 && sorted.foundSections.length === 0) return [];
+    const sorted = sortedResults(Array.isArray(results) ? undefined : results);
+    if (sorted.foundChapters.length === 0 && sorted.foundSections.length === 0) return NO_ROWS;
     return flatRows(sorted.foundChapters, sorted.foundSections);
-  }, [searchResults]);
+  }, [results]);
 
   const open = useCallback(
     (row: RecordRow) => {
@@ -113,26 +122,29 @@ export function SearchResults() {
     [open],
   );
 
-  if (rows.length === 0) {
-    return <View style={styles.page} testID="search-results-empty" />;
-  }
+  const empty = rows.length === 0;
+  // Named only while on show: the hidden list is not the results on screen.
+  let testID: string | undefined;
+  if (shown) testID = empty ? 'search-results-empty' : 'search-results';
 
   return (
     <FlatList
-      style={styles.page}
-      testID="search-results"
+      style={shown ? styles.page : styles.hidden}
+      testID={testID}
       data={rows}
       keyboardShouldPersistTaps="handled"
       keyExtractor={keyOfPlace}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      ListFooterComponent={Separator}
+      ListFooterComponent={empty ? null : Separator}
       initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={INITIAL_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SCREENS}
     />
   );
 }
+
+const NO_ROWS: Row[] = [];
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -140,6 +152,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  hidden: { display: 'none' },
   heading: {
     fontSize: 18,
     fontWeight: 'bold',
