@@ -96,7 +96,16 @@ export function openTopLayer(element: HTMLElement, options: TopLayerOptions = {}
       : new MutationObserver((records) => {
           for (const record of records) {
             record.addedNodes.forEach((node) => {
-              if (node instanceof Element) shut(node);
+              if (!(node instanceof Element) || node === element) return;
+              shut(node);
+              // The newcomer moves below the layer rather than the layer above it: moving the
+              // layer would drop and retake its focus, which restarts any render in progress,
+              // and react-native-web adds a box on each render attempt of a modal.
+              const after =
+                node.parentNode === body &&
+                (element.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+              // Only a node after the layer moves; moving one again would be noticed again.
+              if (after) body.insertBefore(node, element);
             });
           }
           stayLast();

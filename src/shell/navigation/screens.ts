@@ -7,6 +7,8 @@ import { LoadingScreen } from '../LoadingScreen';
 // is fetched during the splash (see startup.ts), and once Home has shown, all the others.
 const partList = () => import('../../content/PartList');
 const onlineCases = () => import('../../cases/OnlineCases');
+const chapter = () => import('../../content/chapter/PartSections');
+const section = () => import('../../content/section/Subsections');
 const placeholder = (routeName: string) =>
   lazyScreen(routeName, () =>
     import('../PlaceholderScreen').then((m) => m.placeholderScreen(routeName)),
@@ -24,8 +26,8 @@ export const screens = {
   PartB: lazyScreen('PartB', () => partList().then((m) => m.PartB)),
   PartC: lazyScreen('PartC', () => partList().then((m) => m.PartC)),
   PartD: lazyScreen('PartD', () => partList().then((m) => m.PartD)),
-  PartSections: placeholder('PartSections'),
-  Subsections: placeholder('Subsections'),
+  PartSections: lazyScreen('PartSections', () => chapter().then((m) => m.PartSections)),
+  Subsections: lazyScreen('Subsections', () => section().then((m) => m.Subsections)),
   OnlineCases: lazyScreen('OnlineCases', () => onlineCases().then((m) => m.OnlineCases)),
   OnlineCasesPart: lazyScreen('OnlineCasesPart', () =>
     onlineCases().then((m) => m.OnlineCasesPart),
@@ -39,8 +41,10 @@ export const screens = {
   Bookmarks: placeholder('BookmarksScreen'),
   Case: placeholder('CaseScreen'),
   Podcasts: placeholder('PodcastsScreen'),
-  PartSectionsModal: placeholder('PartSectionsModal'),
-  SubsectionsModal: placeholder('SubsectionsModal'),
+  PartSectionsModal: lazyScreen('PartSectionsModal', () =>
+    chapter().then((m) => m.PartSectionsModal),
+  ),
+  SubsectionsModal: lazyScreen('SubsectionsModal', () => section().then((m) => m.SubsectionsModal)),
   OnlineCasesModal: lazyScreen('OnlineCasesModal', () =>
     onlineCases().then((m) => m.OnlineCasesModal),
   ),
