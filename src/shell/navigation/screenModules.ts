@@ -1,0 +1,9 @@
+// Every screen off the start path, in one chunk. Metro moves modules that two chunks share into a
+// common file that index.html loads before the splash, so screens in chunks of their own would
+// pull their shared code (the Markdown renderer, the content model) into the entry.
+export { OnlineCases, OnlineCasesModal, OnlineCasesPart } from '../../cases/OnlineCases';
+export { PartSections, PartSectionsModal } from '../../content/chapter/PartSections';
+export { HomeScreen } from '../../content/HomeScreen';
+export { PartA, PartB, PartC, PartD } from '../../content/PartList';
+export { Subsections, SubsectionsModal } from '../../content/section/Subsections';
+export { placeholderScreen } from '../PlaceholderScreen';
