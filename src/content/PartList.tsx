@@ -1,16 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { Divider } from '../shared/components/Divider';
-import { SafeFastImage } from '../shared/components/SafeFastImage';
 import { Subheader } from '../shared/components/Subheader';
 import { recordKey } from '../shared/recordKeys';
 import type { PartKey } from '../shared/routes';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
-import { images } from '../assets/images';
 import { VideoLinks } from '../cases/VideoLinks';
 import { log } from '../platform/log';
+import { ShortImageViewer } from '../render/viewers/MarkdownImageViewer';
 import { SearchNew } from '../search/SearchNew';
 import { collectionRecords, isRecord, kindOf } from './collections';
 import { fieldText, sortByNatural } from './naturalOrder';
@@ -35,33 +34,13 @@ function firstShow(data: unknown, key: PartKey): FirstShow {
   return { part, chapters: sortByNatural(chapters, 'Title') };
 }
 
-/**
- * The picture above Part C's chapters, scaled to fit over the placeholder. It becomes the
- * short image viewer once that exists.
- */
+/** The picture above Part C's chapters, opening full screen; it has no tags. */
 function PartPicture({ media, label }: { media: unknown; label: string }) {
   const uri = typeof media === 'string' && media !== '' ? media : undefined;
   useEffect(() => {
     if (uri === undefined) log.info(`No Part picture: media is ${kindOf(media)}`);
   }, [uri, media]);
-  return (
-    <View style={styles.picture}>
-      <Image
-        source={images.noimage_text}
-        style={styles.placeholder}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
-      {uri !== undefined && (
-        <SafeFastImage
-          source={{ uri }}
-          style={styles.partImage}
-          resizeMode="contain"
-          accessibilityLabel={`${label} picture`}
-        />
-      )}
-    </View>
-  );
+  return <ShortImageViewer source={uri} accessibilityLabel={`${label} picture`} />;
 }
 
 // Keyed by the chapter itself, so a filter keystroke keeps the rows it keeps, with their sizes.
@@ -174,7 +153,4 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', marginTop: 10 },
   headingBelowPicture: { marginTop: 22 },
   videoLinksHeading: { marginTop: 49 },
-  picture: { width: '100%', height: 300, justifyContent: 'center' },
-  placeholder: { position: 'absolute', top: 50, width: '100%', height: 200 },
-  partImage: { width: '100%', height: 300 },
 });

@@ -28,6 +28,13 @@ export const palette = {
   mutedText: '#888888',
   /** Markdown: code and quote borders. */
   markdownRule: '#cccccc',
+  /** Tag cards of the picture viewer's tag sheet. */
+  tagCard: '#f4f4f4',
+  /** Behind the zoomed picture. */
+  zoomBackground: 'rgba(220, 220, 220, 0.1)',
+  /** Over the page behind the picture viewer, where the blur cannot be drawn or adds to it. */
+  veil: 'rgba(255, 255, 255, 0.7)',
+  transparent: 'transparent',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../../assets/images';
 import { SafeFastImage } from '../../shared/components/SafeFastImage';
 import { palette } from '../../shared/palette';
+import { MarkdownImageViewer, MarkdownStepImageViewer } from '../viewers/MarkdownImageViewer';
 import type { ChapterImageParams, StepImageParams } from './offeredTags';
 
 export type ImageProps = { source: { uri: string } };
@@ -35,14 +36,14 @@ export function InlinePicture({ uri, alt }: { uri: string; alt?: string }) {
   );
 }
 
-/** A block's or a chapter's picture, shown in place; the full-screen viewer is not offered. */
-export function PlainImageViewer({ children }: ChapterImageViewerProps) {
-  return <View style={styles.box}>{children}</View>;
+/** A block's or a chapter's picture: in place, opening full screen with its tags. */
+export function PlainImageViewer(props: ChapterImageViewerProps) {
+  return <MarkdownImageViewer {...props} />;
 }
 
-/** A step's picture, shown in place; the full-screen viewer is not offered. */
-export function PlainStepImageViewer({ children }: StepImageViewerProps) {
-  return <View style={styles.box}>{children}</View>;
+/** A step's picture: in place, opening full screen with the step's tags. */
+export function PlainStepImageViewer(props: StepImageViewerProps) {
+  return <MarkdownStepImageViewer {...props} />;
 }
 
 /** The same thumbnail for every video; the player does not open from it. */
@@ -60,7 +61,6 @@ export function VideoThumbnail(_props: VideoViewerProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%' },
   picture: { width: '100%', height: 200 },
   videoRow: { backgroundColor: palette.white, alignItems: 'center', width: '100%' },
   thumbnail: { width: 300, height: 200 },

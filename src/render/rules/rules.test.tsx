@@ -130,7 +130,8 @@ describe('images', () => {
       expect(thumbnails().map((drawn) => drawn.props.source)).toEqual([images.thumbnail]);
       expect(thumbnails()[0].props.accessibilityLabel).toBe('Video');
     } else {
-      expect(thumbnails()).toEqual([]);
+      // The picture viewer draws its own placeholder and buttons; no video thumbnail.
+      expect(thumbnails().filter((drawn) => drawn.props.source === images.thumbnail)).toEqual([]);
       expect(pictures().map((drawn) => drawn.props.source)).toEqual([
         { uri: `${settings.mediaBaseUrl}assets/${src}` },
       ]);

@@ -1,0 +1,2 @@
+export { chooseTags, getLocationObjectAndNavigate, searchTags } from './searchTags';
+export { TagCard } from './TagCard';
