@@ -2,7 +2,7 @@
 /**
  * Benchmark of the served production web build in Chromium:
  *
- *   node scripts/bench-web.js [--runs N] [--reuse-build] [--only starts|save] [--profile]
+ *   node scripts/bench-web.js [--runs N] [--reuse-build] [--only starts|save|reading] [--profile]
  *
  * Builds the web app into node_modules/.cache/tarnel-bench-web/dist (or TARNEL_BENCH_DIST), pointed
  * at its own backend, serves both on 127.0.0.1, and prints one line per figure with the median
@@ -11,7 +11,10 @@
  * the tenfold manual of scripts/bench.js, keystroke to next paint on the Home search, entry
  * JavaScript size, and the JS heap after Home; and, for the tenfold manual (21.6 MB of JSON), the
  * longest main-thread task between the document's delivery and its device copy committed to
- * IndexedDB, how long that save takes, and the longest task while a second start reads the copy.
+ * IndexedDB, how long that save takes, and the longest task while a second start reads the copy;
+ * and on the reading screen of the tenfold manual: the tap on a 200-block section's row to its
+ * first screen painted, blank rows while that list is flung to its end, and "Expand all" on a
+ * List block of 50 steps to the next paint.
  * `--only` runs one group of figures; `--profile` adds a CPU profile of one save and one read and
  * names the code each task over 50 ms spends its time in (the build then has source maps). Ports: TARNEL_BENCH_APP_PORT (28081),
  * TARNEL_BENCH_DB_PORT (29000), TARNEL_BENCH_AUTH_PORT (29099), TARNEL_BENCH_MEDIA_PORT (29190),
@@ -27,7 +30,7 @@ const { chromium } = require('@playwright/test');
 const { addressesFor, parsePort } = require('../backend/config');
 const { startBackend, withMediaAddress } = require('../backend');
 const { startSiteServer } = require('../backend/media');
-const { generate } = require('./bench');
+const { generate, READING } = require('./bench');
 
 const ROOT = path.resolve(__dirname, '..');
 // Under node_modules/.cache, where lint, format and git do not look.
@@ -595,6 +598,196 @@ async function saveFigures(backend, doc, work, add) {
   }
 }
 
+/** "Chapter 12: Name" as its row shows it, "12. Name" (src/content/titles.ts). */
+const chapterRowTitle = (title) => title.substring(8).replace(':', '.');
+
+/**
+ * Arms the page for the next `event` (a click): its time stamp, then the first moment `text`
+ * is in the DOM and the frame after that, in `window.__bench.timed[name]`.
+ */
+function armTimed({ name, event, text }) {
+  const bench = window.__bench;
+  bench.timed = bench.timed || {};
+  if (document.body.textContent.includes(text)) throw new Error(`"${text}" is shown already`);
+  const entry = {};
+  bench.timed[name] = entry;
+  const holds = (node) => node && (node.textContent || '').includes(text);
+  const observer = new MutationObserver((records) => {
+    if (entry.start === undefined) return;
+    const found = records.some(
+      (r) => (r.type === 'characterData' && holds(r.target)) || [...r.addedNodes].some(holds),
+    );
+    if (!found) return;
+    observer.disconnect();
+    entry.seen = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (entry.painted = performance.now()), 0));
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  document.addEventListener(event, (e) => (entry.start = e.timeStamp), {
+    capture: true,
+    once: true,
+  });
+}
+
+async function timedClick(page, name, locator, text) {
+  await page.evaluate(armTimed, { name, event: 'click', text });
+  await locator.click();
+  await page.waitForFunction((key) => window.__bench.timed[key].painted, name, {
+    timeout: 30000,
+  });
+  const { start, painted } = await page.evaluate((key) => window.__bench.timed[key], name);
+  return painted - start;
+}
+
+/**
+ * Flings the section's block list to its end: one screen height every `pause` ms, as a fast
+ * swipe goes. The list is blank where the screen asked for is not covered by drawn rows: past
+ * the end of what has been drawn so far (the list cannot yet scroll there), or on a virtualized
+ * list's spacer, the empty stand-in for rows not drawn. After each step, each frame samples
+ * points down the middle of the list until it is covered. Returns, per step, how long and for
+ * how many frames it was not.
+ */
+function flingToEnd({ testId, pause, endText }) {
+  // The visible one: screens below on the stack keep their lists in the DOM.
+  const scroller = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find(
+    (el) => el.getBoundingClientRect().height > 0,
+  );
+  if (!scroller) throw new Error(`No list ${testId} is shown`);
+  const content = scroller.firstElementChild;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const allDrawn = () => content.textContent.includes(endText);
+  const onSpacer = () => {
+    const r = scroller.getBoundingClientRect();
+    const top = Math.max(0, r.top);
+    const bottom = Math.min(window.innerHeight, r.bottom);
+    for (let i = 0; i < 12; i++) {
+      const y = top + ((bottom - top) * (i + 0.5)) / 12;
+      let el = document.elementFromPoint(r.left + r.width / 2, y);
+      while (el && el.parentElement !== content) el = el.parentElement;
+      if (el && el.childElementCount === 0 && el.getBoundingClientRect().height > 0) return true;
+    }
+    return false;
+  };
+  const covered = (wanted) => {
+    if (scroller.scrollTop < wanted - 1) {
+      scroller.scrollTop = wanted;
+      if (scroller.scrollTop < wanted - 1 && !allDrawn()) return false;
+    }
+    return !onSpacer();
+  };
+  return (async () => {
+    const steps = [];
+    for (let guard = 0; guard < 2000; guard++) {
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (allDrawn() && scroller.scrollTop >= end - 1) break;
+      const at = performance.now();
+      const wanted = Math.min(
+        scroller.scrollTop + scroller.clientHeight,
+        end + scroller.clientHeight,
+      );
+      scroller.scrollTop = wanted;
+      let frames = 0;
+      let filled = at;
+      for (;;) {
+        await frame();
+        if (covered(wanted)) {
+          filled = frames === 0 ? at : performance.now();
+          break;
+        }
+        frames += 1;
+        if (performance.now() - at > 5000) throw new Error('Rows stayed blank for 5 s');
+      }
+      steps.push({ blank: filled - at, frames });
+      const rest = pause - (performance.now() - at);
+      if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+    }
+    return steps;
+  })();
+}
+
+/** The reading screen on the tenfold manual: open a long section, fling it, expand 50 steps. */
+async function readingFigures(backend, doc, work, add) {
+  await backend.database.setDocument(doc);
+  const chapter = doc.PartA.Chapters[READING.chapter];
+  const button = (page, name) => page.getByRole('button', { name, exact: true });
+  for (let run = 0; run < RUNS; run++) {
+    await backend.auth.clearUsers();
+    const context = await launch(path.join(work, `reading-${run}`));
+    try {
+      const { page } = await start(context);
+      await settle(page);
+      await page
+        .getByRole('tablist', { includeHidden: true })
+        .getByRole('tab', { name: 'Part A' })
+        .click();
+      await button(page, chapterRowTitle(chapter.Title)).click();
+      const longRow = page.getByText(READING.long.title, { exact: true });
+      await longRow.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(500);
+      add(
+        `tap on a section row to its first screen painted, ${READING.long.blocks} blocks`,
+        await timedClick(page, 'section', longRow, READING.firstBlock),
+      );
+      await page.waitForTimeout(500);
+      // A fast swipe, a screen every 100 ms, and a fling as fast as frames come.
+      for (const [pace, pause] of [
+        ['a screen per 100 ms', 100],
+        ['a screen per frame', 0],
+      ]) {
+        await page.evaluate((id) => {
+          const list = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+            (el) => el.getBoundingClientRect().height > 0,
+          );
+          list.scrollTop = 0;
+        }, 'section-blocks');
+        await page.waitForTimeout(300);
+        const steps = await page.evaluate(flingToEnd, {
+          testId: 'section-blocks',
+          pause,
+          endText: READING.lastBlock,
+        });
+        for (const step of steps) add(`blank rows after a scroll step, ${pace}`, step.blank);
+        add(`longest blank rows to the end, ${pace}`, Math.max(...steps.map((s) => s.blank)));
+        add(
+          `most frames with blank rows after one step, ${pace}`,
+          Math.max(...steps.map((s) => s.frames)),
+        );
+        add(`scroll steps with blank rows, ${pace}`, steps.filter((s) => s.frames > 0).length);
+        add(`scroll steps to the end, ${pace}`, steps.length);
+      }
+
+      // The title bar's back button names the chapter, as its row on the Part list does.
+      await button(page, chapterRowTitle(chapter.Title)).filter({ visible: true }).last().click();
+      const stepsRow = page
+        .getByText(READING.steps.title, { exact: true })
+        .filter({ visible: true })
+        .last();
+      await stepsRow.scrollIntoViewIfNeeded();
+      await stepsRow.click();
+      // Every step row drawn before the tap, so that only the opening is timed.
+      await button(page, `Step ${READING.steps.steps}`)
+        .filter({ visible: true })
+        .waitFor({ timeout: 30000 });
+      await page.waitForTimeout(300);
+      add(
+        `"Expand all" to next paint, ${READING.steps.steps} steps`,
+        await timedClick(
+          page,
+          'expand',
+          page.getByText('Expand all').filter({ visible: true }),
+          READING.firstStep,
+        ),
+      );
+      await page.waitForFunction(
+        (text) => document.body.textContent.includes(text),
+        READING.lastStep,
+      );
+    } finally {
+      await context.close();
+    }
+  }
+}
+
 async function main() {
   build();
   const sample = JSON.parse(fs.readFileSync(SAMPLE, 'utf8'));
@@ -609,6 +802,7 @@ async function main() {
   const add = (label, value) => figures.set(label, [...(figures.get(label) || []), value]);
   try {
     if (runs('save')) await saveFigures(backend, manuals.tenfold, work, add);
+    if (runs('reading')) await readingFigures(backend, manuals.tenfold, work, add);
     for (const [name, doc] of runs('starts') ? Object.entries(manuals) : []) {
       await backend.database.setDocument(doc);
       for (let run = 0; run < RUNS; run++) {
@@ -666,7 +860,11 @@ async function main() {
     report(
       label,
       values,
-      label.startsWith('JS heap') ? 'bytes' : label.startsWith('tasks') ? '' : 'ms',
+      label.startsWith('JS heap')
+        ? 'bytes'
+        : /^(tasks|scroll steps|most frames)/.test(label)
+          ? ''
+          : 'ms',
     );
   }
   if (!runs('starts')) return;

@@ -1,6 +1,6 @@
 /**
  * Keystroke benchmark of the home search and the list filter over a manual ten times the size
- * of the sample content (300 chapters, 6,000 sections, about 20 MB of JSON).
+ * of the sample content (300 chapters, 6,002 sections, about 20 MB of JSON).
  *
  *   node scripts/bench.js [--rounds N]
  *
@@ -150,8 +150,46 @@ function generate() {
       Sections: byKeyText(Sections),
     };
   }
+  addReadingSections(doc.PartA.Chapters.Chapter1);
   for (const key of Object.keys(doc)) doc[key].Chapters = byKeyText(doc[key].Chapters);
   return doc;
+}
+
+/**
+ * Two sections for the reading-screen figures of scripts/bench-web.js, in chapter 1 of Part A:
+ * one of 200 blocks, and one whose List block has 50 steps. Made after everything else, so the
+ * rest of the document stays as it was.
+ */
+const READING = {
+  chapter: 'Chapter1',
+  long: { key: '1-21', title: '1.21 Long Reading Section', blocks: 200 },
+  steps: { key: '1-22', title: '1.22 Fifty Steps', steps: 50 },
+  // Words the first and last block of the long section and the first and last step begin with.
+  firstBlock: 'Reading begins here.',
+  lastBlock: 'Reading ends here.',
+  firstStep: 'First step text.',
+  lastStep: 'Last step text.',
+};
+
+function addReadingSections(chapter) {
+  const types = ['Text', 'TextMedia', 'List', 'Text'];
+  const blocks = [block(1, 'IntroTextMedia')];
+  for (let n = 2; n <= READING.long.blocks; n++) blocks.push(block(n, types[n % types.length]));
+  blocks[0].BodyText = `${READING.firstBlock} ${blocks[0].BodyText}`;
+  blocks[blocks.length - 1].BodyText = `${READING.lastBlock} ${blocks[blocks.length - 1].BodyText}`;
+  const steps = [];
+  for (let id = 1; id <= READING.steps.steps; id++) {
+    steps.push({ id, Title: `### **Step ${id}**`, Description: paragraph(160) });
+  }
+  steps[0].Description = `${READING.firstStep} ${steps[0].Description}`;
+  steps[steps.length - 1].Description =
+    `${READING.lastStep} ${steps[steps.length - 1].Description}`;
+  const list = { ...block(2, 'List'), Steps: steps };
+  chapter.Sections = byKeyText({
+    ...chapter.Sections,
+    [READING.long.key]: { Title: READING.long.title, Subsections: blocks },
+    [READING.steps.key]: { Title: READING.steps.title, Subsections: [block(1, 'Text'), list] },
+  });
 }
 
 function median(values) {
@@ -188,7 +226,7 @@ function bench(label, fn) {
 }
 
 // scripts/bench-web.js takes the same document; the timings below run only from the command line.
-module.exports = { generate };
+module.exports = { generate, READING };
 if (require.main !== module) return;
 
 const json = JSON.stringify(generate());

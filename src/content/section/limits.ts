@@ -2,13 +2,23 @@ import type { FlatListProps } from 'react-native';
 
 type LazySettings = Pick<
   FlatListProps<unknown>,
-  'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize' | 'removeClippedSubviews'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'updateCellsBatchingPeriod'
+  | 'windowSize'
+  | 'removeClippedSubviews'
 >;
 
-/** A section's blocks: small batches, five screens drawn around the view, rows kept attached. */
+/**
+ * A section's blocks: the first screen at once, then batches of ten every 30 ms, nine screens
+ * drawn around the view, rows kept attached. A fling of a screen a frame then outruns the drawn
+ * rows only briefly; smaller batches left it blank for seven frames.
+ */
 export const blockListLazy: LazySettings = {
-  maxToRenderPerBatch: 5,
-  windowSize: 5,
+  initialNumToRender: 6,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 9,
   removeClippedSubviews: false,
 };
 
