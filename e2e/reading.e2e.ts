@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
+import {
+  expect,
+  expectNoSeriousA11yFindings,
+  reachHome,
+  sampleManual,
+  tabBar,
+  test,
+} from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -79,5 +86,39 @@ test.describe('reading', () => {
     await tab.waitForLoadState();
     expect(tab.url()).toBe('https://www.example.com/devices/closure');
     await expect(button(page, 'Prepare the device')).toBeVisible();
+  });
+
+  test('a javascript: link does nothing, whatever it holds', async ({ page, context, backend }) => {
+    type Block = { BodyText: string };
+    type Manual = {
+      PartA: { Chapters: Record<string, { Sections: Record<string, { Subsections: Block[] }> }> };
+    };
+    const manual = structuredClone(sampleManual) as Manual;
+    const block = manual.PartA.Chapters.Chapter12.Sections['12-2'].Subsections[0];
+    block.BodyText +=
+      '\n\n[Run it](javascript:window.ran=1) or [this one](javascript://12.3//window.ran=2)';
+    await backend.database!.setDocument(manual);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const pages: unknown[] = [];
+    context.on('page', (opened) => pages.push(opened));
+
+    await reachHome(page);
+    await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
+    await button(page, '12. Haemostasis and Closure').click();
+    await page.getByText('12.2 Manual Compression').click();
+    // The parser refuses these targets, so they stay words; a press on them must do nothing.
+    const words = page.getByText(/Run it.*this one/);
+    await expect(words).toBeVisible();
+    await words.click();
+    // Whatever would have run has had its chance to.
+    await expect(page.getByText('Hold firm pressure for ten minutes')).toBeVisible();
+    expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(pages).toEqual([]);
+    expect(page.url()).not.toContain('javascript');
   });
 });
