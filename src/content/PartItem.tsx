@@ -8,23 +8,31 @@ import { useAppState } from '../shared/useAppState';
 import { images } from '../assets/images';
 import type { Chapter } from '../shared/contentTypes';
 
-/** A list row: a divider line above a touchable title with a right chevron. */
+/**
+ * A list row: a touchable title with a right chevron, and a divider line above it (chapter and
+ * video-link lists) or below it (section lists). Titles take two lines unless `allLines`.
+ */
 export const ChevronRow = memo(function ChevronRow({
   title,
   onPress,
+  divider = 'above',
+  allLines = false,
 }: {
   title: string;
   onPress: () => void;
+  divider?: 'above' | 'below';
+  allLines?: boolean;
 }) {
   return (
     <View>
-      <Divider />
+      {divider === 'above' && <Divider />}
       <Pressable style={styles.row} onPress={onPress} accessibilityRole="button">
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={allLines ? undefined : 2}>
           {title}
         </Text>
         <Image source={images.chevron_right_black} style={styles.chevron} />
       </Pressable>
+      {divider === 'below' && <Divider />}
     </View>
   );
 });
