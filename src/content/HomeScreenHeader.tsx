@@ -4,8 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '../shared/useAppState';
 import { palette } from '../shared/palette';
 
-export const HOME_HEADER_COLOR = palette.homeHeader;
-
 /** Follows `searching` at the deferred pace of Home's panes, so title and pane switch together. */
 export function HomeScreenHeader() {
   const { searching: searchingNow } = useAppState();
@@ -25,7 +23,7 @@ const styles = StyleSheet.create({
     height: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: HOME_HEADER_COLOR,
+    backgroundColor: palette.homeHeader,
     zIndex: 1,
     shadowColor: palette.shadow,
     shadowOpacity: 0.3,

@@ -23,6 +23,12 @@ function inStack(level: NavigatorLevel, name: string): 'popTo' | 'push' {
   return level.routes.some((route) => route.name === name) ? 'popTo' : 'push';
 }
 
+/** The requester's own navigator, when it is a stack that declares the route. */
+function ownStackWith(levels: readonly NavigatorLevel[], name: RouteName) {
+  const own = levels[0];
+  return own && own.type === 'stack' && own.routeNames.includes(name) ? own : undefined;
+}
+
 /**
  * @param levels the requester's navigator first, the root last
  */
@@ -31,10 +37,8 @@ export function resolveRoute(
   name: RouteName,
   screen?: RouteName,
 ): Resolution {
-  const own = levels[0];
-  if (own && own.type === 'stack' && own.routeNames.includes(name)) {
-    return { kind: inStack(own, name), level: 0, name };
-  }
+  const own = ownStackWith(levels, name);
+  if (own) return { kind: inStack(own, name), level: 0, name };
 
   const tabLevel = levels.findIndex(
     (level) => level.type === 'tab' && level.routeNames.includes(name),
@@ -64,9 +68,6 @@ export function resolveReplace(
   name: RouteName,
   screen?: RouteName,
 ): Resolution {
-  const own = levels[0];
-  if (own && own.type === 'stack' && own.routeNames.includes(name)) {
-    return { kind: 'replace', level: 0, name };
-  }
+  if (ownStackWith(levels, name)) return { kind: 'replace', level: 0, name };
   return resolveRoute(levels, name, screen);
 }
