@@ -45,6 +45,9 @@ module.exports = {
   plugins: [
     'expo-image',
     'expo-screen-orientation',
+    'expo-video',
+    'expo-sharing',
+    'expo-media-library',
     ['./plugins/withMainComponentName', identity.name],
     ...(analyticsPlatforms.length > 0
       ? [

@@ -20,7 +20,7 @@ const preloads = new Set<() => Promise<unknown>>();
 export function lazyScreen<P extends object = object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
-  options: { onShown?: () => void } = {},
+  options: { onShown?: () => void; blank?: 'page' | 'none' } = {},
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -54,7 +54,8 @@ export function lazyScreen<P extends object = object>(
         mounted = false;
       };
     }, [Component]);
-    return Component ? <Component {...props} /> : <View style={styles.blank} />;
+    if (Component) return <Component {...props} />;
+    return options.blank === 'none' ? null : <View style={styles.blank} />;
   }
   Screen.displayName = `Lazy(${name})`;
   Screen.preload = preload;

@@ -7,3 +7,5 @@ export { HomeScreen } from '../../content/HomeScreen';
 export { PartA, PartB, PartC, PartD } from '../../content/PartList';
 export { Subsections, SubsectionsModal } from '../../content/section/Subsections';
 export { placeholderScreen } from '../PlaceholderScreen';
+export { BookmarkButton, BookmarkButtonModal } from '../../bookmarks/BookmarkButton';
+export { SaveButton } from '../../render/save/SaveButton';
