@@ -48,6 +48,7 @@ module.exports = {
     'expo-video',
     'expo-sharing',
     'expo-media-library',
+    'react-native-blob-util',
     ['./plugins/withMainComponentName', identity.name],
     ...(analyticsPlatforms.length > 0
       ? [
