@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import * as permission from '../../platform/mediaPermission';
@@ -6,6 +6,7 @@ import type { AppState } from '../../shared/AppContext';
 import type { Tag } from '../../shared/contentTypes';
 import { captureLog } from '../../testing/logCapture';
 import { renderWithState } from '../../testing/renderWithState';
+import { tap } from '../../testing/touches';
 import { MarkdownImageViewer, MarkdownStepImageViewer, ShortImageViewer } from '.';
 
 jest.mock('../../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => jest.fn() }));
@@ -125,7 +126,10 @@ it.each<[string, number, number, boolean, boolean]>([
   Object.assign(mockWindow, { width, height });
   block(0);
   press('Full screen');
-  fireEvent.press(screen.getByTestId('zoomed-picture'));
+  jest.useFakeTimers();
+  tap(screen.getByTestId('zoomed-picture'));
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
   expect(screen.queryByTestId('zoomed-picture') !== null).toBe(stillOpen);
   expect(screen.queryByText('In this image') !== null).toBe(sheet);
 });

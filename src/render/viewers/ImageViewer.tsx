@@ -149,7 +149,7 @@ export function ImageViewer({ source, address, children, height, placeholderTop 
               resizeMode="contain"
             />
           </Pressable>
-          <ZoomView uri={uri} onTap={tapZoomed} />
+          <ZoomView uri={uri} onTap={tapZoomed} onSwipeDown={closeViewer} />
           <ExpandButton
             source={collapseIcon}
             onPress={closeViewer}

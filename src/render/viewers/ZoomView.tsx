@@ -1,34 +1,59 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { images } from '../../assets/images';
 import { SafeFastImage } from '../../shared/components/SafeFastImage';
 import { palette } from '../../shared/palette';
+import { ZoomController } from './zoomController';
+import { IDENTITY, MAX_SCALE, MIN_SCALE, type Transform } from './zoomGesture';
 
-const SCALES = [1, 1.5, 2, 3, 4] as const;
+/** Each press of a zoom button grows or shrinks the picture by this factor. */
+const BUTTON_STEP = 1.5;
 
 type Props = {
   uri: string | undefined;
-  /** A tap on the picture itself. */
+  /** A single tap on the picture itself. */
   onTap: () => void;
+  /** A swipe down on the unzoomed picture. */
+  onSwipeDown?: () => void;
 };
 
 /**
- * The one picture, fitted to the screen, with zoom buttons. Pinch and pan are not offered; a
- * zoomed picture grows about its centre.
+ * The one picture, fitted to the screen: pinch to zoom, drag a zoomed picture, double tap to
+ * zoom in or out, swipe the unzoomed picture down to close. The buttons zoom too, for a mouse
+ * or a keyboard.
  */
-export function ZoomView({ uri, onTap }: Props) {
-  const [step, setStep] = useState(0);
-  const scale = SCALES[step];
+export function ZoomView({ uri, onTap, onSwipeDown }: Props) {
+  const [transform, setTransform] = useState<Transform>(IDENTITY);
+  const [controller] = useState(() => new ZoomController(setTransform));
+  const frameView = useRef<View>(null);
+
+  useEffect(() => {
+    controller.setCallbacks({ onTap, onSwipeDown });
+  }, [controller, onTap, onSwipeDown]);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      controller.setFrame({ width, height });
+      frameView.current?.measureInWindow?.((x, y) =>
+        controller.setFrame({ width, height }, { x, y }),
+      );
+    },
+    [controller],
+  );
+
+  const { scale, x, y } = transform;
   return (
     <View style={styles.zoom} pointerEvents="box-none">
-      <View style={styles.frame}>
-        <Pressable
+      <View ref={frameView} testID="zoom-frame" style={styles.frame} onLayout={onLayout}>
+        <View
           testID="zoomed-picture"
-          style={[styles.fill, { transform: [{ scale }] }]}
-          onPress={onTap}
+          style={[styles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
           accessibilityRole="image"
           accessibilityLabel="Zoomed picture"
+          {...controller.responder.panHandlers}
         >
           {uri !== undefined ? (
             <SafeFastImage
@@ -45,14 +70,14 @@ export function ZoomView({ uri, onTap }: Props) {
               accessibilityLabel="No picture"
             />
           )}
-        </Pressable>
+        </View>
       </View>
       <View style={styles.controls}>
         <ZoomButton
           label="Zoom out"
           text="−"
-          disabled={step === 0}
-          onPress={() => setStep((now) => Math.max(0, now - 1))}
+          disabled={scale <= MIN_SCALE}
+          onPress={() => controller.zoomBy(1 / BUTTON_STEP)}
         />
         <Text style={styles.scale} accessibilityLiveRegion="polite">
           {`${Math.round(scale * 100)}%`}
@@ -60,8 +85,8 @@ export function ZoomView({ uri, onTap }: Props) {
         <ZoomButton
           label="Zoom in"
           text="+"
-          disabled={step === SCALES.length - 1}
-          onPress={() => setStep((now) => Math.min(SCALES.length - 1, now + 1))}
+          disabled={scale >= MAX_SCALE}
+          onPress={() => controller.zoomBy(BUTTON_STEP)}
         />
       </View>
     </View>

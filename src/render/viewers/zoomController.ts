@@ -1,0 +1,167 @@
+import {
+  PanResponder,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+} from 'react-native';
+
+import {
+  DOUBLE_TAP_MS,
+  IDENTITY,
+  MIN_SCALE,
+  clampScale,
+  clampTranslation,
+  closesOnSwipe,
+  doubleTap,
+  isDoubleTap,
+  isTap,
+  pan,
+  pinch,
+  type Point,
+  type Size,
+  type Transform,
+} from './zoomGesture';
+
+type Gesture = {
+  start: Transform;
+  touches: Point[];
+  base: { dx: number; dy: number };
+  moved: boolean;
+  pinched: boolean;
+};
+
+export type ZoomCallbacks = { onTap: () => void; onSwipeDown?: () => void };
+
+/**
+ * Turns the touches on the zoomed picture into its transform. One per view; it keeps what a
+ * gesture needs between events, outside React's render.
+ */
+export class ZoomController {
+  readonly responder: PanResponderInstance;
+  private callbacks: ZoomCallbacks = { onTap: () => {} };
+  private transform: Transform = IDENTITY;
+  private frame: Size = { width: 0, height: 0 };
+  private origin: Point = { x: 0, y: 0 };
+  private gesture: Gesture | undefined;
+  private lastTap: { at: number; point: Point } | undefined;
+  private pendingTap: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly onChange: (transform: Transform) => void,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event, state) => this.begin(event, state),
+      onPanResponderMove: (event, state) => this.move(event, state),
+      onPanResponderRelease: (_event, state) => this.release(state),
+      onPanResponderTerminate: () => {
+        this.gesture = undefined;
+        if (this.transform.scale <= MIN_SCALE) this.apply(IDENTITY);
+      },
+    });
+  }
+
+  setCallbacks(callbacks: ZoomCallbacks) {
+    this.callbacks = callbacks;
+  }
+
+  setFrame(frame: Size, origin?: Point) {
+    this.frame = frame;
+    if (origin) this.origin = origin;
+  }
+
+  /** The zoom buttons: grow or shrink about the frame's centre. */
+  zoomBy(factor: number) {
+    const scale = clampScale(this.transform.scale * factor);
+    // Shrinking close to the fitted size snaps to it, so the picture sits centred again.
+    const next = scale < 1.05 ? IDENTITY : { ...this.transform, scale };
+    this.apply(clampTranslation(next, this.frame));
+  }
+
+  dispose() {
+    clearTimeout(this.pendingTap);
+  }
+
+  private apply(next: Transform) {
+    this.transform = next;
+    this.onChange(next);
+  }
+
+  private touchesOf(event: GestureResponderEvent): Point[] {
+    return Array.from(event.nativeEvent.touches ?? []).map((touch) => ({
+      x: touch.pageX - this.origin.x,
+      y: touch.pageY - this.origin.y,
+    }));
+  }
+
+  private begin(event: GestureResponderEvent, state: PanResponderGestureState, from?: Gesture) {
+    const touches = this.touchesOf(event);
+    this.gesture = {
+      start: this.transform,
+      touches,
+      base: { dx: state.dx, dy: state.dy },
+      moved: from?.moved ?? false,
+      pinched: (from?.pinched ?? false) || touches.length > 1,
+    };
+  }
+
+  private move(event: GestureResponderEvent, state: PanResponderGestureState) {
+    const g = this.gesture;
+    if (!g) return;
+    const touches = this.touchesOf(event);
+    // A finger added or lifted starts the gesture again from where the picture is now.
+    if (touches.length !== g.touches.length) {
+      this.begin(event, state, g);
+      return;
+    }
+    if (touches.length >= 2) {
+      g.moved = true;
+      this.apply(
+        pinch(
+          g.start,
+          { a: g.touches[0], b: g.touches[1] },
+          { a: touches[0], b: touches[1] },
+          this.frame,
+        ),
+      );
+      return;
+    }
+    const dx = state.dx - g.base.dx;
+    const dy = state.dy - g.base.dy;
+    if (!isTap(dx, dy)) g.moved = true;
+    if (!g.moved) return;
+    if (g.start.scale > MIN_SCALE) this.apply(pan(g.start, dx, dy, this.frame));
+    else if (!g.pinched) this.apply({ scale: MIN_SCALE, x: 0, y: Math.max(0, dy) });
+  }
+
+  private release(state: PanResponderGestureState) {
+    const g = this.gesture;
+    this.gesture = undefined;
+    if (!g) return;
+    if (!g.moved && !g.pinched) {
+      this.tapAt(g.touches[0] ?? { x: this.frame.width / 2, y: this.frame.height / 2 });
+      return;
+    }
+    if (this.transform.scale <= MIN_SCALE) {
+      const dy = state.dy - g.base.dy;
+      this.apply(IDENTITY);
+      if (!g.pinched && closesOnSwipe(MIN_SCALE, dy, state.vy)) this.callbacks.onSwipeDown?.();
+    }
+  }
+
+  private tapAt(point: Point) {
+    const now = this.now();
+    clearTimeout(this.pendingTap);
+    if (isDoubleTap(this.lastTap, now, point)) {
+      this.lastTap = undefined;
+      this.apply(doubleTap(this.transform, point, this.frame));
+      return;
+    }
+    this.lastTap = { at: now, point };
+    // A single tap waits out the double tap's window, so a double tap never closes the viewer.
+    this.pendingTap = setTimeout(() => this.callbacks.onTap(), DOUBLE_TAP_MS);
+  }
+}
