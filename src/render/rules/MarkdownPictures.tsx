@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { images } from '../../assets/images';
 import { SafeFastImage } from '../../shared/components/SafeFastImage';
-import { palette } from '../../shared/palette';
 import { MarkdownImageViewer, MarkdownStepImageViewer } from '../viewers/MarkdownImageViewer';
 import type { ChapterImageParams, StepImageParams } from './offeredTags';
 
@@ -46,22 +44,6 @@ export function PlainStepImageViewer(props: StepImageViewerProps) {
   return <MarkdownStepImageViewer {...props} />;
 }
 
-/** The same thumbnail for every video; the player does not open from it. */
-export function VideoThumbnail(_props: VideoViewerProps) {
-  return (
-    <View style={styles.videoRow}>
-      <Image
-        source={images.thumbnail}
-        style={styles.thumbnail}
-        resizeMode="contain"
-        accessibilityLabel="Video"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   picture: { width: '100%', height: 200 },
-  videoRow: { backgroundColor: palette.white, alignItems: 'center', width: '100%' },
-  thumbnail: { width: 300, height: 200 },
 });

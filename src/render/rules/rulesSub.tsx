@@ -5,12 +5,8 @@ import { palette } from '../../shared/palette';
 import type { RenderRule, RenderRules } from '../markdown';
 import { imageAddress, isVideoAddress } from './linkTargets';
 import { MarkdownLink } from './MarkdownLink';
-import {
-  InlinePicture,
-  PlainImageViewer,
-  PlainStepImageViewer,
-  VideoThumbnail,
-} from './MarkdownPictures';
+import { MarkdownVideoViewer } from '../video/MarkdownVideoViewer';
+import { InlinePicture, PlainImageViewer, PlainStepImageViewer } from './MarkdownPictures';
 import type { ImageParams } from './offeredTags';
 
 /** Only pictures the media store serves over the web are drawn. */
@@ -67,7 +63,8 @@ function image(params: ImageParams): RenderRule {
     }
     const address = imageAddress(src);
     const imageProps = { source: { uri: address } };
-    if (isVideoAddress(address)) return <VideoThumbnail key={node.key} imageProps={imageProps} />;
+    if (isVideoAddress(address))
+      return <MarkdownVideoViewer key={node.key} imageProps={imageProps} />;
     if (!WEB_ADDRESS.test(address)) {
       log.info('Markdown image is not a web address; not shown:', address);
       return null;

@@ -1,0 +1,161 @@
+import { createHash } from 'node:crypto';
+import type { Page, Request } from '@playwright/test';
+
+import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
+import { E2E_PORTS } from './ports';
+
+const { addressesFor } = require('../backend/config');
+
+const mediaServer: string = addressesFor(E2E_PORTS).media;
+const clip = `${mediaServer}assets/video/clip.mp4`;
+/** The cache names a file by the SHA-1 of its address. */
+const clipKey = createHash('sha1').update(clip, 'utf8').digest('hex');
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const video = (page: Page) => page.getByTestId('video-player');
+const sourceOf = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+const timeOf = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Part A, chapter 12, section 12.3, whose fourth block holds the clip. */
+async function openClosureDevices(page: Page) {
+  await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
+  await button(page, '12. Haemostasis and Closure').click();
+  await page.getByText('12.3 Closure Devices').click();
+  await expect(button(page, 'Prepare the device')).toBeVisible();
+}
+
+async function openClip(page: Page) {
+  await button(page, 'Play video').first().click();
+  await expect(video(page)).toBeVisible();
+}
+
+/** Plays on: the picture advances past its first frames. */
+async function expectPlaying(page: Page) {
+  await expect.poll(() => timeOf(page)).toBeGreaterThan(0.3);
+}
+
+/** Every request URL the page's Cache API holds, across its caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((request) => request.url));
+    }
+    return urls;
+  });
+
+async function expectCached(page: Page) {
+  await expect
+    .poll(async () => (await cachedUrls(page)).some((url) => url.includes(clipKey)))
+    .toBe(true);
+}
+
+test.describe('video player', () => {
+  test('a Markdown mp4 thumbnail opens the player, which plays from the media server', async ({
+    page,
+  }) => {
+    // What the media server is asked for the clip, by kind: the player's own stream is "media".
+    const asked: string[] = [];
+    page.on('request', (request: Request) => {
+      if (request.url().startsWith(clip)) asked.push(request.resourceType());
+    });
+    await reachHome(page);
+    await openClosureDevices(page);
+    const thumbnail = button(page, 'Play video').first();
+    await thumbnail.scrollIntoViewIfNeeded();
+    await expect(thumbnail.getByRole('img', { name: 'Video' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/video-thumbnail.png' });
+    await expectNoSeriousA11yFindings(page, 'section with a video thumbnail');
+    await openClip(page);
+
+    await expect.poll(() => asked).toContain('media');
+    await expectPlaying(page);
+    // Once the download is in the cache, the player starts again from the local copy.
+    await expect.poll(() => sourceOf(page)).toMatch(/^blob:/);
+    await expectPlaying(page);
+
+    // Our own controls: play/pause and a seek bar, no volume and no full screen.
+    await expect(button(page, 'Pause')).toBeVisible();
+    await expect(page.getByRole('slider', { name: 'Seek' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: /volume|mute|full ?screen/i })).toHaveCount(0);
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.controls)).toBe(false);
+    await page.screenshot({ path: 'test-results/video-player.png' });
+    await expectNoSeriousA11yFindings(page, 'video player');
+
+    // A tap on the picture pauses; the button plays again.
+    await video(page).click();
+    await expect(button(page, 'Play')).toBeVisible();
+    expect(await video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    await button(page, 'Play').click();
+    await expect(button(page, 'Pause')).toBeVisible();
+
+    // The seek bar moves the picture, also from the keyboard.
+    const seek = page.getByRole('slider', { name: 'Seek' });
+    await button(page, 'Pause').click();
+    await seek.focus();
+    await page.keyboard.press('Home');
+    await expect.poll(() => timeOf(page)).toBeLessThan(0.1);
+    await page.keyboard.press('End');
+    await expect.poll(() => timeOf(page)).toBeGreaterThan(3);
+
+    // The picture keeps the whole window's width when the phone turns.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await video(page).boundingBox())?.width).toBeCloseTo(844, -1);
+    await page.screenshot({ path: 'test-results/video-player-landscape.png' });
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(button(page, 'Prepare the device')).toBeVisible();
+    await expect(video(page)).toHaveCount(0);
+  });
+
+  test('the second opening plays from the cache', async ({ page }) => {
+    await reachHome(page);
+    await openClosureDevices(page);
+    await openClip(page);
+    await expectCached(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expect(video(page)).toHaveCount(0);
+
+    await openClip(page);
+    await expect.poll(() => sourceOf(page)).toMatch(/^blob:/);
+    await expectPlaying(page);
+  });
+
+  test('after a reload, a cached video plays with the media server unreachable', async ({
+    page,
+  }) => {
+    await reachHome(page);
+    await openClosureDevices(page);
+    await openClip(page);
+    await expectCached(page);
+
+    await page.route(`${mediaServer}**`, (route) => route.abort('connectionrefused'));
+    // The player's code comes ahead of the first video, so it is there without the app's server.
+    const playerCode = page.waitForResponse((response) =>
+      /\/videoPlayer-[^/]*\.js$/.test(response.url()),
+    );
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+    await playerCode;
+    await page.route('**/_expo/static/js/**', (route) => route.abort('connectionrefused'));
+    await openClosureDevices(page);
+    await openClip(page);
+    await expect.poll(() => sourceOf(page)).toMatch(/^blob:/);
+    await expectPlaying(page);
+    await page.screenshot({ path: 'test-results/video-player-offline.png' });
+  });
+
+  test('a video on a page opened from the Home search plays too', async ({ page }) => {
+    await reachHome(page);
+    await page.getByPlaceholder('Search').fill('Closure Devices');
+    await page
+      .getByTestId('search-results')
+      .getByRole('button', { name: /12\.3 Closure Devices/ })
+      .click();
+    await expect(button(page, 'Prepare the device')).toBeVisible();
+    await openClip(page);
+    await expectPlaying(page);
+  });
+});

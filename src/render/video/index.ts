@@ -1,0 +1,2 @@
+export { MarkdownVideoViewer, type MarkdownVideoViewerProps } from './MarkdownVideoViewer';
+export { VideoModal } from './VideoModal';
