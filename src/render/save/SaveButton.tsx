@@ -1,4 +1,43 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { kindOf } from '../../content/collections';
+import { log } from '../../platform/log';
+import { palette } from '../../shared/palette';
+import { SAVE_TEXTS } from './saveMedia';
+import { useSave } from './useSave';
+
+const slop = { top: 10, bottom: 10, left: 10, right: 10 };
+
+const urlOf = (params: unknown): unknown =>
+  typeof params === 'object' && params !== null ? (params as { url?: unknown }).url : undefined;
+
 /** The video player header's "Save" button; it saves the route's `url`. */
 export function SaveButton() {
-  return null;
+  const url = urlOf(useRoute().params);
+  const { saving, save } = useSave(SAVE_TEXTS.videoButton);
+  const usable = typeof url === 'string' && url !== '';
+  useEffect(() => {
+    if (!usable) log.info(`No "Save" for the video: its url is ${kindOf(url)}`);
+  }, [usable, url]);
+  if (!usable) return null;
+  return (
+    <Pressable
+      style={styles.button}
+      hitSlop={slop}
+      disabled={saving}
+      onPress={() => void save(url)}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: saving, busy: saving }}
+    >
+      <Text style={styles.text}>{saving ? 'Saving' : 'Save'}</Text>
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The phones' own headers inset their right-hand item; the web's header row does not.
+  button: Platform.OS === 'web' ? { marginRight: 16 } : {},
+  text: { color: palette.white, fontSize: 17 },
+});

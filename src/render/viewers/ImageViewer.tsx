@@ -15,7 +15,10 @@ import { hasAndroidPermission } from '../../platform/mediaPermission';
 import { ExpandButton } from '../../shared/components/ExpandButton';
 import { palette } from '../../shared/palette';
 import { useAppState } from '../../shared/useAppState';
+import { ImageSaveButton } from '../save/ImageSaveButton';
+import { SAVE_TEXTS, saveMedia, type SavePlace } from '../save/saveMedia';
 import { Blur } from './Blur';
+import { SaveMenu } from './SaveMenu';
 import { TagSheet, type SheetHeight } from './TagSheet';
 import { viewerTags, type ViewerSource } from './viewerSource';
 import { ZoomView } from './ZoomView';
@@ -42,13 +45,22 @@ type Props = {
   height: number;
   /** Where the placeholder sits in the inline box, when it is lower than the picture. */
   placeholderTop?: number;
+  /** Whose texts the long-press save menu's alerts take. */
+  menuSave: Extract<SavePlace, 'chapterMenu' | 'stepMenu' | 'shortMenu'>;
 };
 
 /**
  * A picture shown in place that opens full screen, zoomable, with its tags. The one design for
  * every picture of the manual; `source` says where its tags come from.
  */
-export function ImageViewer({ source, address, children, height, placeholderTop = 0 }: Props) {
+export function ImageViewer({
+  source,
+  address,
+  children,
+  height,
+  placeholderTop = 0,
+  menuSave,
+}: Props) {
   const { pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal } = useAppState();
   // Worked out at every drawing, so the tags follow the page the host shows now.
   const { tags, filterKey, hasTags } = viewerTags(
@@ -63,12 +75,14 @@ export function ImageViewer({ source, address, children, height, placeholderTop 
   // Kept while the inline picture stays on screen, across closing and opening again.
   const [sheetHeight, setSheetHeight] = useState<SheetHeight>('35%');
   const [arrowUp, setArrowUp] = useState(true);
+  const [menuOpen, setMenuOpen] = useState(false);
   const { width, height: windowHeight } = useWindowDimensions();
   const landscape = width > windowHeight;
 
   const openViewer = useCallback(() => setOpen(true), []);
   const closeViewer = useCallback(() => {
     setSheetOpen(false);
+    setMenuOpen(false);
     setOpen(false);
   }, []);
   const openSheet = useCallback(() => {
@@ -86,6 +100,16 @@ export function ImageViewer({ source, address, children, height, placeholderTop 
     // Asked now, answered later: a save that comes after finds the question settled.
     if (Platform.OS !== 'ios') void hasAndroidPermission();
   }, []);
+
+  const openMenu = useCallback(() => {
+    if (uri !== undefined) setMenuOpen(true);
+  }, [uri]);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  // No saving display: the save goes on behind the open viewer and ends in its alert.
+  const saveImage = useCallback(() => {
+    setMenuOpen(false);
+    void saveMedia(uri, SAVE_TEXTS[menuSave]);
+  }, [uri, menuSave]);
 
   const tapZoomed = useCallback(() => {
     if (!landscape) closeViewer();
@@ -149,13 +173,14 @@ export function ImageViewer({ source, address, children, height, placeholderTop 
               resizeMode="contain"
             />
           </Pressable>
-          <ZoomView uri={uri} onTap={tapZoomed} onSwipeDown={closeViewer} />
+          <ZoomView uri={uri} onTap={tapZoomed} onSwipeDown={closeViewer} onLongPress={openMenu} />
           <ExpandButton
             source={collapseIcon}
             onPress={closeViewer}
             style={styles.collapse}
             accessibilityLabel="Close picture"
           />
+          {uri !== undefined && <ImageSaveButton url={uri} />}
           <View
             testID="viewer-footer"
             style={[styles.tab, styles.footer, hasTags ? styles.tabColour : styles.clear]}
@@ -186,6 +211,7 @@ export function ImageViewer({ source, address, children, height, placeholderTop 
               onSelect={closeViewer}
             />
           )}
+          {menuOpen && <SaveMenu onYes={saveImage} onCancel={closeMenu} />}
         </View>
       </Modal>
     </View>

@@ -29,6 +29,7 @@ export function MarkdownImageViewer({
       source={{ kind: 'chapter', index, type, isModal: isModal === true }}
       address={addressOf(imageProps)}
       height={200}
+      menuSave="chapterMenu"
     >
       {children}
     </ImageViewer>
@@ -48,6 +49,7 @@ export function MarkdownStepImageViewer({
       source={{ kind: 'step', index, subSectioIndex, isModal: isModal === true }}
       address={addressOf(imageProps)}
       height={200}
+      menuSave="stepMenu"
     >
       {children}
     </ImageViewer>
@@ -69,7 +71,13 @@ export function ShortImageViewer({
       log.info(`Picture viewer without a picture: source is ${kindOf(source)}`);
   }, [uri, source]);
   return (
-    <ImageViewer source={{ kind: 'short' }} address={uri} height={300} placeholderTop={50}>
+    <ImageViewer
+      source={{ kind: 'short' }}
+      address={uri}
+      height={300}
+      placeholderTop={50}
+      menuSave="shortMenu"
+    >
       {uri !== undefined && (
         <SafeFastImage
           source={{ uri }}

@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { images } from '../../assets/images';
 import { SafeFastImage } from '../../shared/components/SafeFastImage';
@@ -16,6 +24,8 @@ type Props = {
   onTap: () => void;
   /** A swipe down on the unzoomed picture. */
   onSwipeDown?: () => void;
+  /** A still finger held on the picture: the save menu. */
+  onLongPress?: () => void;
 };
 
 /**
@@ -23,14 +33,14 @@ type Props = {
  * zoom in or out, swipe the unzoomed picture down to close. The buttons zoom too, for a mouse
  * or a keyboard.
  */
-export function ZoomView({ uri, onTap, onSwipeDown }: Props) {
+export function ZoomView({ uri, onTap, onSwipeDown, onLongPress }: Props) {
   const [transform, setTransform] = useState<Transform>(IDENTITY);
   const [controller] = useState(() => new ZoomController(setTransform));
   const frameView = useRef<View>(null);
 
   useEffect(() => {
-    controller.setCallbacks({ onTap, onSwipeDown });
-  }, [controller, onTap, onSwipeDown]);
+    controller.setCallbacks({ onTap, onSwipeDown, onLongPress });
+  }, [controller, onTap, onSwipeDown, onLongPress]);
   useEffect(() => () => controller.dispose(), [controller]);
 
   const onLayout = useCallback(
@@ -50,7 +60,11 @@ export function ZoomView({ uri, onTap, onSwipeDown }: Props) {
       <View ref={frameView} testID="zoom-frame" style={styles.frame} onLayout={onLayout}>
         <View
           testID="zoomed-picture"
-          style={[styles.fill, { transform: [{ translateX: x }, { translateY: y }, { scale }] }]}
+          style={[
+            styles.fill,
+            styles.ownTouches,
+            { transform: [{ translateX: x }, { translateY: y }, { scale }] },
+          ]}
           accessibilityRole="image"
           accessibilityLabel="Zoomed picture"
           {...controller.responder.panHandlers}
@@ -123,6 +137,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.zoomBackground,
   },
   fill: { width: '100%', height: '100%' },
+  // In a browser the page would pinch-zoom and scroll under the fingers instead of the picture.
+  ownTouches: Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : {},
   controls: {
     position: 'absolute',
     bottom: 20,

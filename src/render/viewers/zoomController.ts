@@ -28,9 +28,18 @@ type Gesture = {
   base: { dx: number; dy: number };
   moved: boolean;
   pinched: boolean;
+  /** The finger stayed long enough for the save menu; the rest of the gesture is ignored. */
+  held?: boolean;
 };
 
-export type ZoomCallbacks = { onTap: () => void; onSwipeDown?: () => void };
+/** A still finger held this long (ms) is a long press: the save menu. */
+export const LONG_PRESS_MS = 500;
+
+export type ZoomCallbacks = {
+  onTap: () => void;
+  onSwipeDown?: () => void;
+  onLongPress?: () => void;
+};
 
 /**
  * Turns the touches on the zoomed picture into its transform. One per view; it keeps what a
@@ -45,6 +54,7 @@ export class ZoomController {
   private gesture: Gesture | undefined;
   private lastTap: { at: number; point: Point } | undefined;
   private pendingTap: ReturnType<typeof setTimeout> | undefined;
+  private pendingHold: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly onChange: (transform: Transform) => void,
@@ -58,6 +68,7 @@ export class ZoomController {
       onPanResponderMove: (event, state) => this.move(event, state),
       onPanResponderRelease: (_event, state) => this.release(state),
       onPanResponderTerminate: () => {
+        clearTimeout(this.pendingHold);
         this.gesture = undefined;
         if (this.transform.scale <= MIN_SCALE) this.apply(IDENTITY);
       },
@@ -83,6 +94,7 @@ export class ZoomController {
 
   dispose() {
     clearTimeout(this.pendingTap);
+    clearTimeout(this.pendingHold);
   }
 
   private apply(next: Transform) {
@@ -105,12 +117,24 @@ export class ZoomController {
       base: { dx: state.dx, dy: state.dy },
       moved: from?.moved ?? false,
       pinched: (from?.pinched ?? false) || touches.length > 1,
+      held: from?.held,
     };
+    if (!from && touches.length <= 1 && this.callbacks.onLongPress) this.awaitHold(this.gesture);
+  }
+
+  private awaitHold(g: Gesture) {
+    clearTimeout(this.pendingHold);
+    this.pendingHold = setTimeout(() => {
+      // Only the same gesture, still one finger that has not moved.
+      if (this.gesture !== g || g.moved || g.pinched) return;
+      g.held = true;
+      this.callbacks.onLongPress?.();
+    }, LONG_PRESS_MS);
   }
 
   private move(event: GestureResponderEvent, state: PanResponderGestureState) {
     const g = this.gesture;
-    if (!g) return;
+    if (!g || g.held) return;
     const touches = this.touchesOf(event);
     // A finger added or lifted starts the gesture again from where the picture is now.
     if (touches.length !== g.touches.length) {
@@ -140,7 +164,8 @@ export class ZoomController {
   private release(state: PanResponderGestureState) {
     const g = this.gesture;
     this.gesture = undefined;
-    if (!g) return;
+    clearTimeout(this.pendingHold);
+    if (!g || g.held) return;
     if (!g.moved && !g.pinched) {
       this.tapAt(g.touches[0] ?? { x: this.frame.width / 2, y: this.frame.height / 2 });
       return;

@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { E2E_PORTS } from './ports';
+import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const viewer = (page: Page) => page.getByRole('dialog', { name: 'Picture' });
+const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+async function openPictureFullScreen(page: Page) {
+  await reachHome(page);
+  await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
+  await button(page, '12. Haemostasis and Closure').click();
+  await page.getByText('12.3 Closure Devices').click();
+  await page.getByRole('img', { name: 'Closure device' }).first().click();
+  await expect(viewer(page)).toBeVisible();
+}
+
+/** Answers the alert with its one "OK"; a click beside it leaves it standing. */
+async function confirm(page: Page, title: string, message: string) {
+  const dialog = alert(page, title);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(message);
+  await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('saving pictures', () => {
+  test('"Save" downloads the picture under its own name, then says so', async ({ page }) => {
+    await openPictureFullScreen(page);
+    const save = button(page, 'Save');
+    await expect(save).toBeVisible();
+    await page.screenshot({ path: 'test-results/saving-viewer.png' });
+    await expectNoSeriousA11yFindings(page, 'picture viewer with its save button');
+
+    const download = page.waitForEvent('download');
+    await save.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('closure-device.png');
+    expect(file.url()).toMatch(/^blob:/);
+    await expect(alert(page, 'Success')).toBeVisible();
+    await page.screenshot({ path: 'test-results/saving-success.png' });
+    await expectNoSeriousA11yFindings(page, 'save success alert');
+    await confirm(page, 'Success', 'Image Saved to Photo Gallery');
+    // The viewer stays open under the alert, ready for another save.
+    await expect(viewer(page)).toBeVisible();
+    await expect(button(page, 'Save')).toBeEnabled();
+  });
+
+  test('a long press offers "YES", which downloads the picture too', async ({ page }) => {
+    await openPictureFullScreen(page);
+    const picture = page.getByTestId('zoomed-picture');
+    const box = (await picture.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const menu = page.getByRole('menu', { name: 'Save picture' });
+    await expect(menu).toBeVisible();
+    await page.mouse.up();
+    await expect(menu.getByRole('menuitem', { name: 'CANCEL' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/saving-menu.png' });
+    await expectNoSeriousA11yFindings(page, 'save menu');
+
+    const download = page.waitForEvent('download');
+    await menu.getByRole('menuitem', { name: 'YES' }).click();
+    expect((await download).suggestedFilename()).toBe('closure-device.png');
+    await expect(menu).toHaveCount(0);
+    await confirm(page, 'Success', 'Image Saved to Photo Gallery');
+    await expect(viewer(page)).toBeVisible();
+  });
+
+  test('with the media store out of reach, "Save" says "Error Saving Image!"', async ({ page }) => {
+    await openPictureFullScreen(page);
+    await page.route(`http://127.0.0.1:${E2E_PORTS.media}/**`, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await button(page, 'Save').click();
+    const dialog = alert(page, 'Error Saving Image!');
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: 'test-results/saving-error.png' });
+    await expectNoSeriousA11yFindings(page, 'save error alert');
+    await confirm(page, 'Error Saving Image!', 'Failed to fetch');
+    expect(downloads).toBe(0);
+    // The button is back for another try once the alert is answered.
+    await expect(button(page, 'Save')).toBeEnabled();
+  });
+});
+
+test.describe('saving videos', () => {
+  test('the player header\'s "Save" downloads the clip, showing "Saving" meanwhile', async ({
+    page,
+  }) => {
+    await reachHome(page);
+    await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
+    await button(page, '12. Haemostasis and Closure').click();
+    await page.getByText('12.3 Closure Devices').click();
+    await button(page, 'Play video').first().click();
+    await expect(page.getByTestId('video-player')).toBeVisible();
+
+    // The clip is held back until "Saving" has been seen, so the busy state is shown for sure.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/video/clip.mp4', async (route) => {
+      if (route.request().resourceType() === 'fetch') await held;
+      await route.continue();
+    });
+
+    const download = page.waitForEvent('download');
+    await button(page, 'Save').click();
+    const saving = button(page, 'Saving');
+    await expect(saving).toBeDisabled();
+    await page.screenshot({ path: 'test-results/saving-video-busy.png' });
+    await expectNoSeriousA11yFindings(page, 'video player while saving');
+    release();
+    expect((await download).suggestedFilename()).toBe('clip.mp4');
+    await confirm(page, 'Success', 'Video Saved to Photo Gallery');
+    await expect(button(page, 'Save')).toBeEnabled();
+  });
+});

@@ -1,0 +1,82 @@
+import { saveToLibraryAsync } from 'expo-media-library/legacy';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { saveToGallery } from './gallery.native';
+import { downloadNameOf, type MediaKind } from './gallery.types';
+
+jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { config: jest.fn() } }));
+jest.mock('expo-media-library/legacy', () => ({ saveToLibraryAsync: jest.fn() }));
+
+const config = ReactNativeBlobUtil.config as jest.Mock;
+const toLibrary = saveToLibraryAsync as jest.Mock;
+
+it.each<[string, MediaKind, string]>([
+  ['https://media.example/assets/pics/port.png', 'image', 'port.png'],
+  ['https://media.example/assets/video/clip.mp4?token=1#t', 'video', 'clip.mp4'],
+  [
+    'https://bucket.example/v0/b/x/o/assets%2Fpics%2Fwound%20care.png?alt=media',
+    'image',
+    'wound care.png',
+  ],
+  ['https://media.example/assets/pics/diagram', 'image', 'diagram.jpg'],
+  ['https://media.example/assets/video/', 'video', 'video.mp4'],
+  ['https://media.example/assets/pics/%2E%2E', 'image', 'image.jpg'],
+  ['https://media.example/assets/pics/bad%E0%A4%A.png', 'image', 'bad%E0%A4%A.png'],
+  ['not an address', 'image', 'image.jpg'],
+])('%s downloads as %s named %p', (url, kind, name) => {
+  expect(downloadNameOf(url, kind)).toBe(name);
+});
+
+describe('native gallery', () => {
+  const fetch = jest.fn();
+  const flush = jest.fn();
+  beforeEach(() => {
+    jest.clearAllMocks();
+    config.mockReturnValue({ fetch });
+  });
+
+  function answers(status: number, path = '/data/cache/ReactNativeBlobUtilTmp_1.jpg') {
+    fetch.mockResolvedValue({ info: () => ({ status }), path: () => path, flush });
+  }
+
+  it.each<[MediaKind, string, string, string]>([
+    ['image', 'jpg', '/data/cache/tmp_1.jpg', 'file:///data/cache/tmp_1.jpg'],
+    ['video', 'mp4', 'file:///var/cache/tmp_2.mp4', 'file:///var/cache/tmp_2.mp4'],
+  ])(
+    'a %s streams to a cached .%s file, which goes to the gallery',
+    async (kind, ext, path, uri) => {
+      answers(200, path);
+      toLibrary.mockResolvedValue(undefined);
+      await saveToGallery('https://media.example/assets/x', kind);
+      expect(config).toHaveBeenCalledWith({ fileCache: true, appendExt: ext });
+      expect(fetch).toHaveBeenCalledWith('GET', 'https://media.example/assets/x');
+      expect(toLibrary).toHaveBeenCalledWith(uri);
+      expect(flush).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an answer other than success is an error, and its file is dropped', async () => {
+    answers(404);
+    await expect(saveToGallery('https://media.example/assets/x', 'image')).rejects.toThrow(
+      'The media server answered 404',
+    );
+    expect(flush).toHaveBeenCalled();
+    expect(toLibrary).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the download', () => fetch.mockRejectedValue(new Error('Network request failed'))],
+    [
+      'the gallery',
+      () => {
+        answers(200);
+        toLibrary.mockRejectedValue(new Error('Could not create asset.'));
+      },
+    ],
+  ])('a failure of %s rejects with its own error', async (_name, arrange) => {
+    arrange();
+    await expect(saveToGallery('https://media.example/assets/x', 'image')).rejects.toThrow(
+      /Network request failed|Could not create asset/,
+    );
+  });
+});
