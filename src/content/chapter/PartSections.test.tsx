@@ -78,7 +78,12 @@ function page(): string[] {
   return out;
 }
 
-const rowTitles = () => screen.queryAllByRole('button').map((row) => allText(row));
+/** The buttons of the list, without the checklist panel's download icon. */
+const rowTitles = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((row) => row.props.testID !== 'download-icon')
+    .map((row) => allText(row));
 const filter = (text: string) => fireEvent.changeText(screen.getByLabelText('Search'), text);
 const titleBarColor = () =>
   StyleSheet.flatten(screen.getByTestId('subheader').props.style).backgroundColor;

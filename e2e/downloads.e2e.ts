@@ -1,0 +1,112 @@
+import type { Download, Page } from '@playwright/test';
+import fs from 'node:fs';
+
+import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
+
+const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
+const alertDialog = (page: Page, title: string) =>
+  page.getByRole('alertdialog', { name: title, exact: true });
+
+async function openReferences(page: Page) {
+  await reachHome(page);
+  await tab(page, 'More').click();
+  await page.getByRole('button', { name: 'References', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Refences' })).toBeVisible();
+}
+
+async function openPlanning(page: Page) {
+  await reachHome(page);
+  await tab(page, 'Part A').click();
+  await page.getByRole('button', { name: '1. Planning', exact: true }).click();
+  await expect(
+    page.getByText('Pre-procedure Checklist for Cardiac', { exact: false }),
+  ).toBeVisible();
+}
+
+const referencesButton = (page: Page) =>
+  page.getByRole('button', { name: 'Download the reference list PDF' });
+const checklistButton = (page: Page) =>
+  page.getByRole('button', { name: 'Download the checklist PDF' });
+
+/** Taps the icon and answers the browser's download, which must be a whole PDF. */
+async function downloadBy(page: Page, button: ReturnType<Page['getByRole']>): Promise<Download> {
+  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  const file = await download.path();
+  expect(fs.readFileSync(file).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  return download;
+}
+
+async function closeAlert(page: Page, title: string) {
+  const dialog = alertDialog(page, title);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('document downloads', () => {
+  test('the reference list downloads from More under its own name, then the alert confirms', async ({
+    page,
+  }) => {
+    await openReferences(page);
+    await expect(page.getByText('Tarnel Manual Reference List')).toBeVisible();
+    await expect(page.getByText('Sources cited in Parts A to D of this edition.')).toBeVisible();
+    await expect(page.getByText('Tap the icon below to download.')).toBeVisible();
+    const icon = (await referencesButton(page).boundingBox())!;
+    expect([icon.width, icon.height]).toEqual([40, 40]);
+    await page.screenshot({ path: 'test-results/references.png' });
+    await expectNoSeriousA11yFindings(page, 'References');
+
+    // The file sits in a subfolder of "assets/": it is saved under its own name.
+    const download = await downloadBy(page, referencesButton(page));
+    expect(download.suggestedFilename()).toBe('references.pdf');
+    await expect(alertDialog(page, 'File Downloaded Successfully.')).toBeVisible();
+    await page.screenshot({ path: 'test-results/references-downloaded.png' });
+    await expectNoSeriousA11yFindings(page, 'the download alert');
+    await closeAlert(page, 'File Downloaded Successfully.');
+
+    // Each tap downloads the file again; the page stays usable.
+    const again = await downloadBy(page, referencesButton(page));
+    expect(again.suggestedFilename()).toBe('references.pdf');
+    await closeAlert(page, 'File Downloaded Successfully.');
+  });
+
+  test('the planning checklist downloads from its chapter as "Chapter_1_Planning.pdf"', async ({
+    page,
+  }) => {
+    await openPlanning(page);
+    await page.screenshot({ path: 'test-results/planning-checklist.png' });
+    const download = await downloadBy(page, checklistButton(page));
+    expect(download.suggestedFilename()).toBe('Chapter_1_Planning.pdf');
+    await expect(alertDialog(page, 'File Downloaded Successfully.')).toBeVisible();
+  });
+
+  for (const [failure, answer, message] of [
+    ['offline', 'abort', /^An error occurred while downloading the file: Failed to fetch$/],
+    ['a 404', 404, /^An error occurred while downloading the file: .*answered 404 instead of 200/],
+  ] as const) {
+    test(`${failure} ends in "Download Error" with the reason, and no download`, async ({
+      page,
+    }) => {
+      await openReferences(page);
+      await page.route('**/assets/**/*.pdf', (route) =>
+        answer === 'abort'
+          ? route.abort('internetdisconnected')
+          : route.fulfill({ status: answer }),
+      );
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await referencesButton(page).click();
+      const dialog = alertDialog(page, 'Download Error');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByText(message)).toBeVisible();
+      await page.screenshot({ path: `test-results/download-error-${String(answer)}.png` });
+      await expectNoSeriousA11yFindings(page, 'the download error');
+      await closeAlert(page, 'Download Error');
+      expect(downloads).toBe(0);
+
+      // Back online, the same page downloads.
+      await page.unroute('**/assets/**/*.pdf');
+      const download = await downloadBy(page, referencesButton(page));
+      expect(download.suggestedFilename()).toBe('references.pdf');
+    });
+  }
+});
