@@ -1,0 +1,208 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { images } from '../assets/images';
+import { showAlert } from '../platform/alert';
+import { isConnected } from '../platform/connectivity';
+import { openExternalLink } from '../platform/links';
+import { Subheader } from '../shared/components/Subheader';
+import { useRequestRoute } from '../shared/navigation/useRequestRoute';
+import { palette } from '../shared/palette';
+import { Routes } from '../shared/routes';
+import {
+  checkTextInput,
+  emptyContactForm,
+  supportMailto,
+  type ContactForm,
+} from './checkTextInput';
+
+function Field({
+  label,
+  required,
+  value,
+  onChangeText,
+  multiline = false,
+  ...input
+}: {
+  label: string;
+  required: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+  multiline?: boolean;
+} & Pick<TextInputProps, 'selectTextOnFocus' | 'keyboardType' | 'autoCapitalize'>) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>
+        {label}
+        {required ? '*' : ''}
+      </Text>
+      <TextInput
+        {...input}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        multiline={multiline}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[styles.input, multiline ? styles.messageBox : styles.lineInput]}
+      />
+    </View>
+  );
+}
+
+function ThankYou() {
+  return (
+    <View style={styles.panel} testID="contact-sent">
+      <Image source={images.sent} style={styles.panelImage} />
+      <Text style={styles.thanks}>Form successfully submitted.</Text>
+      <Text style={styles.thanks}>Thank you!</Text>
+    </View>
+  );
+}
+
+function NoConnection() {
+  return (
+    <View style={styles.panel} testID="contact-offline">
+      <Image source={images.noWifi} style={styles.panelImage} />
+      <Text style={styles.offlineTitle}>
+        Wi-fi or data connection{'\n'}
+        required.
+      </Text>
+      <Text style={styles.offlineHint}>Connect to continue.</Text>
+    </View>
+  );
+}
+
+/** The contact form: it writes the support mail in the phone's mail app. */
+export function Contact() {
+  const request = useRequestRoute();
+  const [form, setForm] = useState<ContactForm>(emptyContactForm);
+  const [submitted, setSubmitted] = useState(false);
+  // No answer yet counts as not connected.
+  const [connected, setConnected] = useState<boolean | undefined>(undefined);
+
+  // Asked again after every drawing, without a subscription; an unchanged answer draws nothing.
+  useEffect(() => {
+    let live = true;
+    void isConnected().then((answer) => {
+      if (live) setConnected(answer);
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  const edit = (field: keyof ContactForm) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  const submit = () => {
+    // The mail app opens on every press, before the checks and whatever they find.
+    void openExternalLink(supportMailto(form));
+    const problem = checkTextInput(form);
+    if (problem !== undefined) showAlert(problem);
+    else setSubmitted(true);
+  };
+
+  let panel;
+  if (submitted) panel = <ThankYou />;
+  else if (connected !== true) panel = <NoConnection />;
+  else {
+    panel = (
+      <ScrollView
+        style={styles.form}
+        contentContainerStyle={styles.formContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Field label="Your Name" required value={form.name} onChangeText={edit('name')} />
+        <Field
+          label="Your Email"
+          required
+          value={form.email}
+          onChangeText={edit('email')}
+          selectTextOnFocus
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <Field
+          label="Subject"
+          required={false}
+          value={form.subject}
+          onChangeText={edit('subject')}
+        />
+        <Field
+          label="Message"
+          required
+          multiline
+          value={form.message}
+          onChangeText={edit('message')}
+        />
+        <Pressable style={styles.submit} onPress={submit} accessibilityRole="button">
+          <Text style={styles.submitLabel}>Submit</Text>
+        </Pressable>
+        <Pressable
+          style={styles.cancel}
+          onPress={() => request(Routes.MoreScreen)}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cancelLabel}>Cancel</Text>
+        </Pressable>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Subheader title="Contact" color={palette.slate} />
+      {panel}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  form: { flex: 1, backgroundColor: palette.white, marginHorizontal: '5%' },
+  formContent: { paddingTop: 50, paddingBottom: 30 },
+  field: { marginBottom: 16 },
+  label: { fontSize: 14, fontWeight: '600', color: palette.slate, marginBottom: 6 },
+  input: {
+    borderWidth: 1,
+    borderColor: palette.slate,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    fontSize: 16,
+  },
+  lineInput: { height: 46 },
+  messageBox: { height: 141, paddingVertical: 10 },
+  submit: {
+    width: '100%',
+    height: 56,
+    borderRadius: 4,
+    backgroundColor: palette.slate,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  submitLabel: { color: palette.white, fontWeight: '600', fontSize: 20 },
+  cancel: { alignSelf: 'center', padding: 12, marginTop: 8 },
+  cancelLabel: { color: palette.slate, fontWeight: '600', fontSize: 20 },
+  panel: { alignItems: 'center', marginTop: 60, paddingHorizontal: 20 },
+  panelImage: { width: 53, height: 53, marginBottom: 16 },
+  thanks: { fontSize: 18, fontWeight: '300', textAlign: 'center' },
+  offlineTitle: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: palette.mutedText,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  offlineHint: { fontSize: 18, color: palette.mutedText, textAlign: 'center' },
+});
