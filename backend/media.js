@@ -6,6 +6,7 @@ const fs = require('fs');
 const http = require('http');
 const path = require('path');
 
+const { withPodcastEndpoints } = require('./podcast');
 const { ENCODINGS, isCompressible } = require('./precompress');
 
 const CONTENT_TYPES = {
@@ -346,7 +347,8 @@ function serverFor(handler) {
   });
 }
 
-const createMediaServer = (options) => serverFor(createMediaHandler(options));
+// The media server also stands in for the podcast's token function and episodes request.
+const createMediaServer = (options) => serverFor(withPodcastEndpoints(createMediaHandler(options)));
 const createSiteServer = (options) => serverFor(createSiteHandler(options));
 
 /** Listens on 127.0.0.1:port (0 picks a free port) and gives {port, url, close()}. */
