@@ -169,6 +169,12 @@ export const DESIGN_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; wher
     bg: '#6cccdf',
     where: 'disclaimer title bar and button (palette.disclaimerBlue)',
   },
+  { fg: '#888888', bg: '#ffffff', where: 'connection panel texts (palette.mutedText)' },
+  {
+    fg: '#8a8a90',
+    bg: '#f5f5f5',
+    where: "Podcasts episode's date and duration (palette.podcastMeta on palette.paleGray)",
+  },
 ];
 
 type ContrastData = { fgColor?: unknown; bgColor?: unknown };

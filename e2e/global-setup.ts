@@ -31,6 +31,9 @@ export default function globalSetup() {
         EXPO_PUBLIC_FIREBASE_DATABASE_URL: addresses.database,
         EXPO_PUBLIC_AUTH_EMULATOR_URL: addresses.auth,
         EXPO_PUBLIC_MEDIA_BASE_URL: addresses.media,
+        // The podcast's token function and Spotify stand-ins live on the media server.
+        EXPO_PUBLIC_CLOUD_FUNCTIONS_BASE_URL: `${addresses.media}functions/`,
+        EXPO_PUBLIC_SPOTIFY_API_BASE_URL: `${addresses.media}spotify/v1/`,
         EXPO_PUBLIC_USE_EMULATORS: 'true',
       },
     },

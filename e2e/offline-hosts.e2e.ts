@@ -94,7 +94,7 @@ test.describe('a phone browser, start to the Part lists', () => {
     await context.setOffline(true);
     for (const [tab, title] of PARTS) await openPart(page, tab, title);
     await tabBar(page).getByRole('tab', { name: 'More' }).click();
-    await expect(page.getByText('MoreScreen', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
     await page.screenshot({ path: 'test-results/offline-hosts-offline-more.png' });
     await context.setOffline(false);
     expect(scriptsFetched(urls).sort()).toEqual(builtScripts);

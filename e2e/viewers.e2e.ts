@@ -62,3 +62,62 @@ test.describe('picture viewer', () => {
     await expect(button(page, 'Prepare the device')).toBeVisible();
   });
 });
+
+test.describe('picture viewer gestures on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('two fingers zoom the picture, one finger drags it, and a swipe down closes it', async ({
+    page,
+  }) => {
+    await openClosureDevices(page);
+    await page.getByRole('img', { name: 'Closure device' }).first().click();
+    await expect(viewer(page)).toBeVisible();
+    const box = (await page.getByTestId('zoomed-picture').boundingBox())!;
+    const cx = Math.round(box.x + box.width / 2);
+    const cy = Math.round(box.y + box.height / 2);
+    // Playwright's touchscreen has one finger; the DevTools protocol has many.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+      });
+
+    await touch('touchStart', [
+      { x: cx - 40, y: cy },
+      { x: cx + 40, y: cy },
+    ]);
+    // The first move only tells the second finger's place: the spread counts from there.
+    for (let spread = 50; spread <= 100; spread += 10) {
+      await touch('touchMove', [
+        { x: cx - spread, y: cy },
+        { x: cx + spread, y: cy },
+      ]);
+    }
+    await touch('touchEnd', []);
+    // Chromium merges and resamples quick touch moves, so only "larger" is certain.
+    const zoomText = page.getByText(/^\d+%$/);
+    await expect
+      .poll(async () => parseInt((await zoomText.textContent()) ?? '0', 10))
+      .toBeGreaterThan(110);
+    await page.screenshot({ path: 'test-results/viewer-pinched.png' });
+
+    // A zoomed picture pans on a drag instead of closing.
+    await touch('touchStart', [{ x: cx, y: cy }]);
+    for (let dy = 30; dy <= 150; dy += 30) await touch('touchMove', [{ x: cx, y: cy + dy }]);
+    await touch('touchEnd', []);
+    await expect(viewer(page)).toBeVisible();
+
+    await button(page, 'Zoom out').click();
+    await button(page, 'Zoom out').click();
+    await expect(page.getByText('100%')).toBeVisible();
+    await touch('touchStart', [{ x: cx, y: cy - 100 }]);
+    for (let dy = 40; dy <= 240; dy += 40) await touch('touchMove', [{ x: cx, y: cy - 100 + dy }]);
+    await touch('touchEnd', []);
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(button(page, 'Prepare the device')).toBeVisible();
+  });
+});

@@ -35,6 +35,12 @@ export const palette = {
   /** Over the page behind the picture viewer, where the blur cannot be drawn or adds to it. */
   veil: 'rgba(255, 255, 255, 0.7)',
   transparent: 'transparent',
+  /** Behind the picture viewer's white "Save", which would vanish on the light veil. */
+  saveBacking: 'rgba(0, 0, 0, 0.6)',
+  /** Watch a Case: the procedure details panel under each player. */
+  caseDetails: 'rgba(60, 61, 71, 0.05)',
+  /** Podcasts: an episode's release date and duration. */
+  podcastMeta: 'rgba(60,61,71,0.58)',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

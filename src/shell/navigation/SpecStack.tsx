@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { HeaderBack } from './HeaderBack';
 import {
@@ -26,13 +27,16 @@ export function routeOptions(
 ): NativeStackNavigationOptions {
   if (route.headerHidden) return { headerShown: false, orientation: route.orientation };
   const { back, right } = route;
+  // The browser's header has only an unnamed arrow for the platform's back; draw ours, titled.
+  const platformBack = route.platformBack === true && Platform.OS !== 'web';
+  const ownPlatformBack = route.platformBack === true && !platformBack;
   return {
     orientation: route.orientation,
     headerTitle: '',
     headerShadowVisible: route.headerShadow === true,
     headerStyle: { backgroundColor: resolveDerived(route.headerColor, state) },
-    headerBackVisible: route.platformBack === true,
-    ...(route.platformBack ? { headerBackTitle: 'Back', headerTintColor: '#fff' } : {}),
+    headerBackVisible: platformBack,
+    ...(platformBack ? { headerBackTitle: 'Back', headerTintColor: '#fff' } : {}),
     headerLeft: back
       ? () => (
           <HeaderBack
@@ -44,9 +48,11 @@ export function routeOptions(
             }
           />
         )
-      : route.platformBack
-        ? undefined
-        : () => null,
+      : ownPlatformBack
+        ? () => <HeaderBack title="Back" onPress={() => navigation.goBack()} />
+        : platformBack
+          ? undefined
+          : () => null,
     headerRight: right ? () => <RightButtonSlot button={right} /> : undefined,
   };
 }

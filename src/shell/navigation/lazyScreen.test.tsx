@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen, prefetchScreens } from './lazyScreen';
+import { lazyScreen, prefetchChunk, prefetchScreens } from './lazyScreen';
 import { screens } from './screens';
 import { captureLog } from '../../testing/logCapture';
 
@@ -67,6 +67,18 @@ describe('lazyScreen', () => {
   });
 });
 
+it('prefetchChunk adds a chunk to the prefetch, fetched once, and again after a failure', async () => {
+  const load = jest
+    .fn<Promise<unknown>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValue({});
+  prefetchChunk(load);
+  await prefetchScreens();
+  await prefetchScreens();
+  await prefetchScreens();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
 describe('the screen map', () => {
   it.each([
     ['HomeScreen', 'HomeScreen'],
@@ -74,8 +86,10 @@ describe('the screen map', () => {
     ['PartD', 'PartD'],
     ['OnlineCasesPart', 'OnlineCasesPart'],
     ['OnlineCasesModal', 'OnlineCasesModal'],
-    ['About', 'Placeholder(About)'],
-    ['Bookmarks', 'Placeholder(BookmarksScreen)'],
+    ['About', 'About'],
+    ['VideoModal', 'VideoModal'],
+    ['Podcasts', 'Podcasts'],
+    ['Bookmarks', 'Bookmarks'],
   ] as const)('%s loads its own screen', async (key, name) => {
     const component = await screens[key].preload();
     expect(component.displayName ?? component.name).toBe(name);

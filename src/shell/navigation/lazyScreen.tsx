@@ -63,6 +63,18 @@ export function lazyScreen<P extends object = object>(
   return Screen;
 }
 
+/** Adds a chunk that no screen loads up front (a player, a saver) to what Home prefetches. */
+export function prefetchChunk(load: () => Promise<unknown>): void {
+  let loading: Promise<unknown> | undefined;
+  preloads.add(() => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  });
+}
+
 let prefetching: Promise<void> | undefined;
 
 /**

@@ -209,6 +209,8 @@ describe('header options', () => {
     [partStack(PARTS[1]), 'OnlineCasesPart', {}, '#814a7f'],
     [partStack(PARTS[3]), 'VideoModal', {}, 'black'],
     [bookmarksStack, 'BookmarksScreen', {}, '#3c3d47'],
+    [homeStack, 'VideoModal', {}, 'black'],
+    [bookmarksStack, 'VideoModal', {}, 'black'],
     [modalStack, 'SubsectionsModal', { pickedSectionModal: { Title: '29.1 Leaks' } }, '#b1dbe6'],
     [modalStack, 'PartSectionsModal', { pickedChapter: { Title: 'Chapter 2: X' } }, '#28508c'],
   ])('%#: %s route %s is coloured %s', (spec, name, picks, color) => {
@@ -226,7 +228,7 @@ describe('header options', () => {
     const shadows = homeStack.routes.map(
       (r) => routeOptions(r, initialAppState, nav).headerShadowVisible,
     );
-    expect(shadows).toEqual([true, false, false, false]);
+    expect(shadows).toEqual([true, false, false, false, false]);
   });
 
   it.each([

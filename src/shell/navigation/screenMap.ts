@@ -89,6 +89,7 @@ export const homeStack: StackSpec = {
       headerColor: pickedChapterColor,
       back: { label: pickedDisplayTitle, target: Routes.PartSections },
     },
+    videoModal,
   ],
 };
 
@@ -198,6 +199,7 @@ export const bookmarksStack: StackSpec = {
       headerColor: pickedChapterColor,
       back: { label: pickedDisplayTitle, target: Routes.PartSections },
     },
+    videoModal,
   ],
 };
 

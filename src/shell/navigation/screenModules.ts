@@ -6,6 +6,14 @@ export { PartSections, PartSectionsModal } from '../../content/chapter/PartSecti
 export { HomeScreen } from '../../content/HomeScreen';
 export { PartA, PartB, PartC, PartD } from '../../content/PartList';
 export { Subsections, SubsectionsModal } from '../../content/section/Subsections';
-export { placeholderScreen } from '../PlaceholderScreen';
 export { BookmarkButton, BookmarkButtonModal } from '../../bookmarks/BookmarkButton';
 export { SaveButton } from '../../render/save/SaveButton';
+export { About } from '../../pages/About';
+export { Contact } from '../../pages/Contact';
+export { Disclaimer } from '../../pages/Disclaimer';
+export { More } from '../../pages/More';
+export { VideoModal } from '../../render/video/VideoModal';
+export { Bookmarks } from '../../bookmarks/Bookmarks';
+export { References } from '../../pages/References';
+export { Case } from '../../cases/Case';
+export { Podcasts } from '../../podcasts/Podcasts';

@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen, prefetchScreens } from './lazyScreen';
+import { lazyScreen, prefetchChunk, prefetchScreens } from './lazyScreen';
 import { LoadingScreen } from '../LoadingScreen';
 
 // Only the splash is in the entry bundle. The other screens are one chunk (see screenModules.ts),
 // fetched during the splash (see startup.ts).
 const modules = () => import('./screenModules');
-const placeholder = (routeName: string) =>
-  lazyScreen(routeName, () => modules().then((m) => m.placeholderScreen(routeName)));
+// Loaded at first use; fetched ahead so a reader who goes offline can still play and save.
+prefetchChunk(() => import('../../platform/videoPlayer'));
+prefetchChunk(() => import('../../platform/gallery'));
 
-/** Every screen of the screen map by its component name; unbuilt ones show their route name. */
+/** Every screen of the screen map by its component name. */
 export const screens = {
   LoadingScreen,
   HomeScreen: lazyScreen('HomeScreen', () => modules().then((m) => m.HomeScreen), {
@@ -23,15 +24,15 @@ export const screens = {
   Subsections: lazyScreen('Subsections', () => modules().then((m) => m.Subsections)),
   OnlineCases: lazyScreen('OnlineCases', () => modules().then((m) => m.OnlineCases)),
   OnlineCasesPart: lazyScreen('OnlineCasesPart', () => modules().then((m) => m.OnlineCasesPart)),
-  VideoModal: placeholder('VideoModal'),
-  More: placeholder('MoreScreen'),
-  About: placeholder('About'),
-  References: placeholder('References'),
-  Disclaimer: placeholder('Disclaimer'),
-  Contact: placeholder('Contact'),
-  Bookmarks: placeholder('BookmarksScreen'),
-  Case: placeholder('CaseScreen'),
-  Podcasts: placeholder('PodcastsScreen'),
+  VideoModal: lazyScreen('VideoModal', () => modules().then((m) => m.VideoModal)),
+  More: lazyScreen('More', () => modules().then((m) => m.More)),
+  About: lazyScreen('About', () => modules().then((m) => m.About)),
+  References: lazyScreen('References', () => modules().then((m) => m.References)),
+  Disclaimer: lazyScreen('Disclaimer', () => modules().then((m) => m.Disclaimer)),
+  Contact: lazyScreen('Contact', () => modules().then((m) => m.Contact)),
+  Bookmarks: lazyScreen('Bookmarks', () => modules().then((m) => m.Bookmarks)),
+  Case: lazyScreen('Case', () => modules().then((m) => m.Case)),
+  Podcasts: lazyScreen('Podcasts', () => modules().then((m) => m.Podcasts)),
   PartSectionsModal: lazyScreen('PartSectionsModal', () =>
     modules().then((m) => m.PartSectionsModal),
   ),
