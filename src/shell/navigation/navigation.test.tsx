@@ -25,6 +25,12 @@ const mockTargets = [
 ];
 
 // Every screen becomes a page of buttons that request routes by name, the way real screens do.
+// The headers' hearts look up storage 300 ms after they show, past the end of these tests.
+jest.mock('../../bookmarks/bookmarkStore', () => ({
+  ...jest.requireActual('../../bookmarks/bookmarkStore'),
+  checkForBookmark: jest.fn(async () => undefined),
+}));
+
 jest.mock('./screens', () => {
   const { Pressable, Text, View } = require('react-native');
   const { useRequestRoute } = require('../../shared/navigation/useRequestRoute');
