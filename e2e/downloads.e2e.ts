@@ -94,6 +94,8 @@ test.describe('document downloads', () => {
       );
       let downloads = 0;
       page.on('download', () => downloads++);
+      const logged: string[] = [];
+      page.on('console', (line) => logged.push(line.text()));
       await referencesButton(page).click();
       const dialog = alertDialog(page, 'Download Error');
       await expect(dialog).toBeVisible();
@@ -102,6 +104,7 @@ test.describe('document downloads', () => {
       await expectNoSeriousA11yFindings(page, 'the download error');
       await closeAlert(page, 'Download Error');
       expect(downloads).toBe(0);
+      expect(logged.filter((line) => line.startsWith('Download Error:'))).toHaveLength(1);
 
       // Back online, the same page downloads.
       await page.unroute('**/assets/**/*.pdf');
@@ -109,4 +112,37 @@ test.describe('document downloads', () => {
       expect(download.suggestedFilename()).toBe('references.pdf');
     });
   }
+
+  test('a second tap while the first download runs downloads again; each has its alert and log line', async ({
+    page,
+  }) => {
+    await openReferences(page);
+    const logged: string[] = [];
+    page.on('console', (line) => logged.push(line.text()));
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    // The file is held back until both taps are in, so the first alert cannot come between.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/assets/**/*.pdf', async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await referencesButton(page).click();
+    await referencesButton(page).click();
+    await expect.poll(() => asked).toBe(2);
+    release();
+    await expect.poll(() => downloads).toEqual(['references.pdf', 'references.pdf']);
+
+    // The alerts come one after the other, each answered by its own "OK".
+    const dialog = alertDialog(page, 'File Downloaded Successfully.');
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(logged.filter((line) => line === 'File saved to references.pdf')).toHaveLength(2);
+  });
 });

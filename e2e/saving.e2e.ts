@@ -5,7 +5,8 @@ import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const viewer = (page: Page) => page.getByRole('dialog', { name: 'Picture' });
-const alert = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+const alert = (page: Page, title: string) =>
+  page.getByRole('alertdialog', { name: title, exact: true });
 
 async function openPictureFullScreen(page: Page) {
   await reachHome(page);
@@ -90,6 +91,67 @@ test.describe('saving pictures', () => {
   });
 });
 
+/** Holds a still mouse on the zoomed picture until the save menu shows, then takes "YES". */
+async function saveByMenu(page: Page) {
+  const box = (await page.getByTestId('zoomed-picture').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const menu = page.getByRole('menu', { name: 'Save picture' });
+  await expect(menu).toBeVisible();
+  await page.mouse.up();
+  await menu.getByText('YES', { exact: true }).click();
+  await expect(menu).toHaveCount(0);
+}
+
+async function clickSave(page: Page) {
+  await button(page, 'Save').click();
+}
+
+async function openStepPicture(page: Page) {
+  await reachHome(page);
+  await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
+  await button(page, '10. Device Preparation').click();
+  await page.getByText('10.1 Flushing and De-airing').click();
+  await page.getByText('Expand all').click();
+  await page.getByRole('img', { name: 'Device loading' }).first().click();
+  await expect(viewer(page)).toBeVisible();
+}
+
+async function openPartCPicture(page: Page) {
+  await reachHome(page);
+  await tabBar(page).getByRole('tab', { name: 'Part C' }).click();
+  await page.getByTestId('inline-picture').first().click();
+  await expect(viewer(page)).toBeVisible();
+}
+
+test.describe('saving without the media store', () => {
+  // Each place keeps its own failure title: only the header button and the chapter menu say "!".
+  for (const [index, [where, open, save, title]] of (
+    [
+      ["the chapter picture's menu", openPictureFullScreen, saveByMenu, 'Error Saving Image!'],
+      ["a step picture's menu", openStepPicture, saveByMenu, 'Error Saving Image'],
+      ['a step picture\'s "Save"', openStepPicture, clickSave, 'Error Saving Image!'],
+      ["the Part C picture's menu", openPartCPicture, saveByMenu, 'Error Saving Image'],
+    ] as const
+  ).entries()) {
+    test(`${where} says "${title}"`, async ({ page }) => {
+      await open(page);
+      await page.route(`http://127.0.0.1:${E2E_PORTS.media}/**`, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      let downloads = 0;
+      page.on('download', () => downloads++);
+      await save(page);
+      await expect(alert(page, title)).toBeVisible();
+      await page.screenshot({ path: `test-results/saving-offline-${index}.png` });
+      await expectNoSeriousA11yFindings(page, `${where} failing`);
+      await confirm(page, title, 'Failed to fetch');
+      expect(downloads).toBe(0);
+      await expect(viewer(page)).toBeVisible();
+    });
+  }
+});
+
 test.describe('saving videos', () => {
   test('the player header\'s "Save" downloads the clip, showing "Saving" meanwhile', async ({
     page,
@@ -120,4 +182,75 @@ test.describe('saving videos', () => {
     await confirm(page, 'Success', 'Video Saved to Photo Gallery');
     await expect(button(page, 'Save')).toBeEnabled();
   });
+});
+
+async function openPlayer(page: Page) {
+  await reachHome(page);
+  await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
+  await button(page, '12. Haemostasis and Closure').click();
+  await page.getByText('12.3 Closure Devices').click();
+  await button(page, 'Play video').first().click();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+}
+
+test('with the media store out of reach, the player\'s "Save" says "Error Saving Video"', async ({
+  page,
+}) => {
+  await openPlayer(page);
+  await page.route(`http://127.0.0.1:${E2E_PORTS.media}/**`, (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await button(page, 'Save').click();
+  await expect(alert(page, 'Error Saving Video')).toBeVisible();
+  await page.screenshot({ path: 'test-results/saving-video-error.png' });
+  await expectNoSeriousA11yFindings(page, 'video save error alert');
+  await confirm(page, 'Error Saving Video', 'Failed to fetch');
+  await expect(button(page, 'Save')).toBeEnabled();
+});
+
+test.describe('a save runs to its end', () => {
+  for (const [what, open, file, leave, message] of [
+    [
+      'a picture',
+      openPictureFullScreen,
+      'closure-device.png',
+      (page: Page) => button(page, 'Close picture').click(),
+      'Image Saved to Photo Gallery',
+    ],
+    [
+      'a video',
+      openPlayer,
+      'clip.mp4',
+      (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click(),
+      'Video Saved to Photo Gallery',
+    ],
+  ] as const) {
+    test(`${what}: a second tap on "Saving" does nothing, and the alert comes after leaving`, async ({
+      page,
+    }) => {
+      await open(page);
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/assets/**/${file}`, async (route) => {
+        if (route.request().resourceType() === 'fetch') await held;
+        await route.continue();
+      });
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+
+      await button(page, 'Save').click();
+      await expect(button(page, 'Saving')).toBeDisabled();
+      await button(page, 'Saving').click({ force: true });
+      await leave(page);
+      await expect(button(page, 'Prepare the device')).toBeVisible();
+      release();
+
+      // The alert shows over the section the user went back to.
+      await expect(alert(page, 'Success')).toBeVisible();
+      await page.screenshot({ path: `test-results/saving-after-leaving-${file}.png` });
+      await confirm(page, 'Success', message);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      expect(downloads).toEqual([file]);
+    });
+  }
 });

@@ -147,6 +147,38 @@ test.describe('video player', () => {
     await page.screenshot({ path: 'test-results/video-player-offline.png' });
   });
 
+  // The player logs its address when it first shows, then what the cache answered for it.
+  for (const [answer, fetchStatus, line, source] of [
+    ['the cached copy', undefined, `${clip} /media-cache/${clipKey}.mp4 checking uri`, /^blob:/],
+    [
+      'no copy after a 404',
+      404,
+      `${clip}  checking uri 2`,
+      new RegExp(`^${clip.replace(/[.?]/g, '\\$&')}$`),
+    ],
+  ] as const) {
+    test(`the cache answers ${answer} and the log says so`, async ({ page }) => {
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      if (fetchStatus !== undefined) {
+        // Only the cache's own download fails; the player's stream still reaches the file.
+        await page.route('**/assets/video/clip.mp4', (route) =>
+          route.request().resourceType() === 'fetch'
+            ? route.fulfill({ status: fetchStatus })
+            : route.continue(),
+        );
+      }
+      await reachHome(page);
+      await openClosureDevices(page);
+      await openClip(page);
+      await expect.poll(() => logged).toContain(line);
+      expect(logged).toContain(clip);
+      expect(logged.indexOf(clip)).toBeLessThan(logged.indexOf(line));
+      await expect.poll(() => sourceOf(page)).toMatch(source);
+      await expectPlaying(page);
+    });
+  }
+
   test('a video on a page opened from the Home search plays too', async ({ page }) => {
     await reachHome(page);
     await page.getByPlaceholder('Search').fill('Closure Devices');

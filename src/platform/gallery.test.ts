@@ -1,14 +1,19 @@
-import { saveToLibraryAsync } from 'expo-media-library/legacy';
+import { requestPermissionsAsync, saveToLibraryAsync } from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import { saveToGallery } from './gallery.native';
 import { downloadNameOf, type MediaKind } from './gallery.types';
 
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { config: jest.fn() } }));
-jest.mock('expo-media-library/legacy', () => ({ saveToLibraryAsync: jest.fn() }));
+jest.mock('expo-media-library/legacy', () => ({
+  saveToLibraryAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+}));
 
 const config = ReactNativeBlobUtil.config as jest.Mock;
 const toLibrary = saveToLibraryAsync as jest.Mock;
+const writeAccess = requestPermissionsAsync as jest.Mock;
 
 it.each<[string, MediaKind, string]>([
   ['https://media.example/assets/pics/port.png', 'image', 'port.png'],
@@ -34,6 +39,7 @@ describe('native gallery', () => {
     jest.clearAllMocks();
     config.mockReturnValue({ fetch });
   });
+  afterEach(() => jest.restoreAllMocks());
 
   function answers(status: number, path = '/data/cache/ReactNativeBlobUtilTmp_1.jpg') {
     fetch.mockResolvedValue({ info: () => ({ status }), path: () => path, flush });
@@ -78,5 +84,29 @@ describe('native gallery', () => {
     await expect(saveToGallery('https://media.example/assets/x', 'image')).rejects.toThrow(
       /Network request failed|Could not create asset/,
     );
+  });
+
+  // The gallery writer of older Androids checks the write permission itself.
+  it.each<['ios' | 'android', number, boolean, 'saved' | 'refused' | 'not asked']>([
+    ['android', 32, true, 'saved'],
+    ['android', 29, false, 'refused'],
+    ['android', 33, false, 'not asked'],
+    ['ios', 17, false, 'not asked'],
+  ])('%s %d, write access granted %p: %s', async (os, version, granted, outcome) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    writeAccess.mockResolvedValue({ granted });
+    answers(200);
+    toLibrary.mockResolvedValue(undefined);
+    const saving = saveToGallery('https://media.example/assets/x.png', 'image');
+    if (outcome === 'refused') {
+      await expect(saving).rejects.toThrow('The gallery needs the storage write permission');
+      expect(fetch).not.toHaveBeenCalled();
+      expect(toLibrary).not.toHaveBeenCalled();
+    } else {
+      await saving;
+      expect(toLibrary).toHaveBeenCalledTimes(1);
+    }
+    expect(writeAccess.mock.calls).toEqual(outcome === 'not asked' ? [] : [[true]]);
   });
 });
