@@ -17,6 +17,7 @@ const bookmarkList = (page: Page) => page.getByTestId('bookmark-list');
 
 const CHAPTER_12 = 'Chapter 12: Haemostasis and Closure';
 const SECTION_12_3 = '12.3 Closure Devices';
+const CHAPTER_25 = 'Chapter 25: Access Site Bleeding';
 
 async function openPartA(page: Page) {
   await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
@@ -115,6 +116,49 @@ test.describe('bookmarks', () => {
     expect(await listed(page)).toEqual(['Chapters', 'Sections']);
     await page.screenshot({ path: test.info().outputPath('bookmarks-empty.png') });
     await expectNoSeriousA11yFindings(page, 'the empty Bookmarks screen');
+  });
+
+  test('the filter narrows the list by title; a return lists every bookmark again', async ({
+    page,
+  }) => {
+    await reachHome(page);
+    await openPartA(page);
+    await button(page, '12. Haemostasis and Closure').click();
+    await bookmarkShownPage(page, CHAPTER_12);
+    // A chapter of Part C, bookmarked from the modal reading stack's own heart.
+    await page.getByRole('link', { name: 'chapter 25' }).click();
+    await expect(page.getByText('25.1 Recognising a Haematoma')).toBeVisible();
+    await bookmarkShownPage(page, CHAPTER_25);
+    await button(page, 'Back').last().click();
+    await expect(page.getByText('25.1 Recognising a Haematoma')).toHaveCount(0);
+    await page.getByText(SECTION_12_3).click();
+    await bookmarkShownPage(page, SECTION_12_3);
+
+    await openBookmarks(page);
+    const all = ['Chapters', '12. Haemostasis and Closure', '25. Access Site Bleeding'];
+    await expect(bookmarkList(page).getByText('25. Access Site Bleeding')).toBeVisible();
+    expect(await listed(page)).toEqual([...all, 'Sections', SECTION_12_3]);
+
+    const filter = page.getByRole('searchbox');
+    const cases: [text: string, shown: string[]][] = [
+      ['12.3', ['Chapters', 'Sections', SECTION_12_3]],
+      ['bleeding', ['Chapters', '25. Access Site Bleeding', 'Sections']],
+      ['no such page', ['Chapters', 'Sections']],
+    ];
+    for (const [text, shown] of cases) {
+      await filter.fill(text);
+      await expect.poll(() => listed(page), text).toEqual(shown);
+    }
+    await page.screenshot({ path: test.info().outputPath('bookmarks-filtered-empty.png') });
+
+    await filter.fill('bleeding');
+    await bookmarkList(page).getByText('25. Access Site Bleeding').click();
+    await expect(page.getByText('25.2 Pseudoaneurysm')).toBeVisible();
+    await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+    await button(page, 'Back').last().click();
+    // The box keeps its text, but the load on return lists everything until it is edited.
+    await expect(filter).toHaveValue('bleeding');
+    await expect.poll(() => listed(page)).toEqual([...all, 'Sections', SECTION_12_3]);
   });
 
   test('a multi-megabyte chapter is bookmarked and listed', async ({ page, backend }) => {

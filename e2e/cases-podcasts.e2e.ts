@@ -36,6 +36,19 @@ async function blockYoutube(page: Page): Promise<string[]> {
 }
 
 const caseItems = (page: Page) => page.getByTestId('case-item');
+
+/**
+ * Whether the connection panel's icon and the header's back chevron are drawn: the web fetches
+ * them while online, so they show although the server is out of reach.
+ */
+const offlinePicturesDrawn = (page: Page) =>
+  page.evaluate(() =>
+    ['noWifi', '/chevron.'].every((name) =>
+      Array.from(document.querySelectorAll<HTMLImageElement>(`img[src*="${name}"]`)).some(
+        (img) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0,
+      ),
+    ),
+  );
 const badge = (page: Page) => page.getByTestId('card-badge');
 const backHome = (page: Page) => page.getByRole('button', { name: 'Home', exact: true });
 
@@ -105,6 +118,34 @@ test.describe('Watch a Case and Podcasts', () => {
     await expect(badge(page)).toHaveCount(0);
   });
 
+  test('Watch a Case offline shows the connection panel and still marks every case watched', async ({
+    page,
+    context,
+  }) => {
+    await blockYoutube(page);
+    await reachHome(page);
+    await expect(badge(page)).toHaveText('8');
+    // Home has prefetched the screens, so the page needs no network to open one.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Watch a Case 8', exact: true }).click();
+    await expect(page.getByText('Connect to continue.')).toBeVisible();
+    await expect(page.getByText('Wi-fi or data connection\nrequired.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Watch a Case' })).toBeVisible();
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    await expect(caseItems(page)).toHaveCount(0);
+    await expect.poll(() => offlinePicturesDrawn(page)).toBe(true);
+    await expectNoSeriousA11yFindings(page, 'Watch a Case offline');
+    await page.screenshot({ path: test.info().outputPath('watch-a-case-offline.png') });
+
+    await expect
+      .poll(async () => JSON.parse(String((await storedValues(page)).viewedIds ?? '[]')).length)
+      .toBe(8);
+    await context.setOffline(false);
+    await backHome(page).click();
+    await expect(page.getByRole('button', { name: 'Watch a Case', exact: true })).toBeVisible();
+    await expect(badge(page)).toHaveCount(0);
+  });
+
   test('Podcasts lists the local episodes with their durations and opens one', async ({ page }) => {
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
@@ -167,6 +208,7 @@ test.describe('Watch a Case and Podcasts', () => {
     await expect(page.getByText('Connect to continue.')).toBeVisible();
     await expect(page.getByText(/Wi-fi or data connection/)).toBeVisible();
     await expect(page.getByRole('searchbox')).toHaveCount(0);
+    await expect.poll(() => offlinePicturesDrawn(page)).toBe(true);
     await expectNoSeriousA11yFindings(page, 'Podcasts offline');
     await page.screenshot({ path: 'test-results/podcasts-offline.png' });
 

@@ -74,6 +74,37 @@ test.describe('More pages', () => {
     await page.screenshot({ path: 'test-results/more-about-people.png' });
   });
 
+  test('About offline draws the placeholders, icons and hint it fetched while online', async ({
+    page,
+    context,
+  }) => {
+    await reachMore(page);
+    // Home has prefetched the screens; the portraits themselves cannot come now.
+    await context.setOffline(true);
+    await menuRow(page, 'About').click();
+    await expect(page.getByTestId('about-person')).toHaveCount(3);
+    await page.getByTestId('about-person').nth(2).scrollIntoViewIfNeeded();
+    const drawn = (name: string) =>
+      page.evaluate(
+        (part) =>
+          Array.from(document.querySelectorAll<HTMLImageElement>(`img[src*="${part}"]`)).filter(
+            (img) => img.complete && img.naturalWidth > 0,
+          ).length,
+        name,
+      );
+    for (const [name, count] of [
+      ['noimage_text', 3],
+      ['linkedin_icon', 3],
+      ['twitter_icon', 3],
+      ['expand_down', 1],
+    ] as const) {
+      await expect.poll(() => drawn(name), name).toBeGreaterThanOrEqual(count);
+    }
+    await expectNoSeriousA11yFindings(page, 'About, offline');
+    await page.screenshot({ path: test.info().outputPath('more-about-offline.png') });
+    await context.setOffline(false);
+  });
+
   test('Contact checks the form, opens the mail each time and then thanks', async ({ page }) => {
     // The link opener hands mailto addresses to window.open; kept here so the page stays put.
     await page.addInitScript(() => {
@@ -108,6 +139,13 @@ test.describe('More pages', () => {
     await alertDialog(page, 'Please enter valid email').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByLabel('Message')).toHaveValue('Hello there');
 
+    // Checked as typed: a leading space fails the pattern, although the text is not empty.
+    await page.getByLabel('Your Email').fill(' ada@example.org');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(alertDialog(page, 'Please enter valid email')).toBeVisible();
+    await alertDialog(page, 'Please enter valid email').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByLabel('Your Email')).toHaveValue(' ada@example.org');
+
     await page.getByLabel('Your Email').fill('ada@example.org');
     await page.getByLabel('Subject').fill('Q&A');
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -117,16 +155,19 @@ test.describe('More pages', () => {
     expect(page.url()).toBe(address);
 
     const mails = await opened();
-    expect(mails).toHaveLength(3);
+    expect(mails).toHaveLength(4);
     expect(mails[0]).toMatch(/^mailto:[^?]+\?subject=SupportRequest&body=$/);
-    const body = new URL(mails[2]).searchParams.get('body');
+    expect(new URL(mails[2]).searchParams.get('body')).toBe(
+      'Ada Lovelace ada@example.orgHello there',
+    );
+    const body = new URL(mails[3]).searchParams.get('body');
     expect(body).toBe('Ada Lovelaceada@example.orgQ&AHello there');
-    expect(mails[2]).toContain('body=Ada%20Lovelaceada%40example.orgQ%26AHello%20there');
+    expect(mails[3]).toContain('body=Ada%20Lovelaceada%40example.orgQ%26AHello%20there');
     await expectNoSeriousA11yFindings(page, 'Contact, sent');
     await page.screenshot({ path: 'test-results/more-contact-sent.png' });
   });
 
-  test('Contact shows the connection panel when the connection is gone', async ({
+  test('Contact shows the connection panel while the connection is gone', async ({
     page,
     context,
   }) => {
@@ -138,9 +179,26 @@ test.describe('More pages', () => {
     await page.getByLabel('Your Email').fill('a');
     await expect(page.getByText('Connect to continue.')).toBeVisible();
     await expect(page.getByLabel('Your Name')).toHaveCount(0);
+    // Fetched while online, so the panel draws its picture offline.
+    await expect
+      .poll(() =>
+        page
+          .locator('img[src*="noWifi"]')
+          .evaluateAll((icons) =>
+            icons.some((icon) => (icon as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
     await expectNoSeriousA11yFindings(page, 'Contact, offline');
     await page.screenshot({ path: 'test-results/more-contact-offline.png' });
     await context.setOffline(false);
+
+    // Nothing typed on the panel: the form comes back by itself, with what was typed before.
+    await expect(page.getByLabel('Your Name')).toHaveValue('Ada');
+    await expect(page.getByLabel('Your Email')).toHaveValue('a');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(heading(page, 'More')).toBeVisible();
+    await expect(page.getByLabel('Your Name')).toHaveCount(0);
   });
 
   test('Disclaimer shows the disclaimer text under its title bar', async ({ page }) => {

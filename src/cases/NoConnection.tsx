@@ -2,8 +2,12 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
-import { isConnected } from '../platform/connectivity';
+import { isConnected, keepPicturesForOffline } from '../platform/connectivity';
 import { palette } from '../shared/palette';
+
+// The panel is drawn exactly when the server is out of reach; the screens that show it are
+// opened from Home, where no back chevron has been drawn yet.
+void keepPicturesForOffline([images.noWifi, images.chevron]);
 
 /**
  * The last answer of the connectivity probe. The probe is asked when the screen is first shown

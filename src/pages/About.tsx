@@ -12,6 +12,7 @@ import {
 import { images } from '../assets/images';
 import { collectionRecords, kindOf } from '../content/collections';
 import { naturalCompare, textOf } from '../content/naturalOrder';
+import { keepPicturesForOffline } from '../platform/connectivity';
 import { log } from '../platform/log';
 import { Subheader } from '../shared/components/Subheader';
 import type { ManualDocument } from '../shared/contentTypes';
@@ -28,6 +29,14 @@ export const COMPACT_BELOW_HEIGHT = 750;
 // The credits block is sized from the window as it was when the app's code first loaded, so
 // turning the phone later does not stretch it.
 const startWindow = Dimensions.get('window');
+
+// Offline the portraits fall back to their placeholder; it and the icons must be at hand then.
+void keepPicturesForOffline([
+  images.noimage_text,
+  images.linkedin_icon,
+  images.twitter_icon,
+  images.expand_down,
+]);
 
 export type AboutRow = AboutItemProps & { key: string };
 

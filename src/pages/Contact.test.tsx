@@ -4,13 +4,16 @@ import { showAlert } from '../platform/alert';
 import { isConnected } from '../platform/connectivity';
 import { openExternalLink } from '../platform/links';
 import { settings } from '../shared/settings';
-import { Contact } from './Contact';
+import { Contact, OFFLINE_RECHECK_MS } from './Contact';
 
 const mockRequest = jest.fn();
 jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
 jest.mock('../platform/links', () => ({ openExternalLink: jest.fn(async () => true) }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/connectivity', () => ({ isConnected: jest.fn() }));
+jest.mock('../platform/connectivity', () => ({
+  isConnected: jest.fn(),
+  keepPicturesForOffline: jest.fn(),
+}));
 
 const probe = jest.mocked(isConnected);
 const opened = () => jest.mocked(openExternalLink).mock.calls.map(([url]) => url);
@@ -97,6 +100,28 @@ describe('Contact', () => {
 
     await answerLatest(true);
     expect(screen.getByLabelText('Your Name').props.value).toBe('Ada');
+  });
+
+  it('brings the form back with its texts once the connection returns, with nothing typed', async () => {
+    jest.useFakeTimers();
+    try {
+      await show();
+      await type('Your Name', 'Ada');
+      probe.mockResolvedValue(false);
+      await type('Subject', 'Hi');
+      expect(screen.getByTestId('contact-offline')).toBeTruthy();
+
+      // Still offline at the next look: the panel stays.
+      await act(async () => jest.advanceTimersByTime(OFFLINE_RECHECK_MS));
+      expect(screen.getByTestId('contact-offline')).toBeTruthy();
+
+      probe.mockResolvedValue(true);
+      await act(async () => jest.advanceTimersByTime(OFFLINE_RECHECK_MS));
+      expect(screen.getByLabelText('Your Name').props.value).toBe('Ada');
+      expect(screen.getByLabelText('Subject').props.value).toBe('Hi');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"Cancel" goes back to the menu', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,7 +13,7 @@ import {
 
 import { images } from '../assets/images';
 import { showAlert } from '../platform/alert';
-import { isConnected } from '../platform/connectivity';
+import { isConnected, keepPicturesForOffline } from '../platform/connectivity';
 import { openExternalLink } from '../platform/links';
 import { Subheader } from '../shared/components/Subheader';
 import { useRequestRoute } from '../shared/navigation/useRequestRoute';
@@ -81,6 +82,12 @@ function NoConnection() {
   );
 }
 
+// The thank-you panel can follow a connection lost since the form was drawn.
+void keepPicturesForOffline([images.noWifi, images.sent]);
+
+/** How long the connection panel waits before the page asks the probe again. */
+export const OFFLINE_RECHECK_MS = 1000;
+
 /** The contact form: it writes the support mail in the phone's mail app. */
 export function Contact() {
   const request = useRequestRoute();
@@ -88,15 +95,24 @@ export function Contact() {
   const [submitted, setSubmitted] = useState(false);
   // No answer yet counts as not connected.
   const [connected, setConnected] = useState<boolean | undefined>(undefined);
+  const [, setOfflineDraws] = useState(0);
 
-  // Asked again after every drawing, without a subscription; an unchanged answer draws nothing.
+  // Asked again after every drawing, without a subscription. An unchanged answer draws nothing,
+  // and the connection panel has nothing to change, so while offline the page draws itself again
+  // after a pause: the form comes back, texts and all, once the connection has.
   useEffect(() => {
     let live = true;
+    let again: ReturnType<typeof setTimeout> | undefined;
     void isConnected().then((answer) => {
-      if (live) setConnected(answer);
+      if (!live) return;
+      setConnected(answer);
+      if (!answer && !submitted) {
+        again = setTimeout(() => setOfflineDraws((n) => n + 1), OFFLINE_RECHECK_MS);
+      }
     });
     return () => {
       live = false;
+      clearTimeout(again);
     };
   });
 
@@ -129,7 +145,8 @@ export function Contact() {
           value={form.email}
           onChangeText={edit('email')}
           selectTextOnFocus
-          keyboardType="email-address"
+          // A browser's e-mail field trims what is typed, and the checks must see it as typed.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
         />
         <Field

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Image, Platform } from 'react-native';
 
-import { isConnected } from './connectivity';
+import { isConnected, keepPicturesForOffline } from './connectivity';
 import { captureLog } from '../testing/logCapture';
 
 const fetchState = NetInfo.fetch as jest.Mock;
@@ -28,5 +29,41 @@ describe('isConnected', () => {
     await isConnected();
     await isConnected();
     expect(fetchState).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('keepPicturesForOffline', () => {
+  let prefetch: jest.SpyInstance;
+  beforeEach(() => {
+    prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+  });
+  afterEach(() => {
+    prefetch.mockRestore();
+  });
+
+  it.each<[string, string, unknown[], string[]]>([
+    [
+      'exported web assets',
+      'web',
+      [{ uri: '/assets/noWifi.abc.png', width: 159 }, { uri: '/assets/chevron.def.png' }],
+      ['/assets/noWifi.abc.png', '/assets/chevron.def.png'],
+    ],
+    ['a plain address', 'web', ['/assets/noWifi.png'], ['/assets/noWifi.png']],
+    ['a packager id (the dev server, online anyway)', 'web', [12], []],
+    ['an asset without an address', 'web', [{ width: 1 }, null], []],
+    ['a phone, which carries its pictures', 'android', [{ uri: 'file:///noWifi.png' }], []],
+  ])('%s', async (_what, os, sources, fetched) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    await keepPicturesForOffline(sources);
+    expect(prefetch.mock.calls.map(([uri]) => uri)).toEqual(fetched);
+  });
+
+  it('logs a failed fetch and does not reject', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    prefetch.mockRejectedValue(new Error('offline'));
+    await expect(keepPicturesForOffline([{ uri: '/assets/noWifi.png' }])).resolves.toBeUndefined();
+    expect(lines).toEqual([
+      'Could not fetch an offline picture ahead: /assets/noWifi.png Error: offline',
+    ]);
   });
 });

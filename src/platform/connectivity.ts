@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+import { Image, Platform } from 'react-native';
 
 import { log } from './log';
 
@@ -14,4 +15,27 @@ export async function isConnected(): Promise<boolean> {
     log.error('Connectivity probe failed', error);
     return false;
   }
+}
+
+/**
+ * The web loads the app's pictures from its server, so a picture never drawn before cannot draw
+ * once the connection is gone. Screens that show something offline (the connection panel, the
+ * placeholders behind portraits) hand their pictures here when their code loads, which Home's
+ * prefetch does while online. Phones carry the pictures in the app.
+ */
+export function keepPicturesForOffline(sources: readonly unknown[]): Promise<void> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const uris = sources.flatMap((source) => {
+    const uri =
+      typeof source === 'object' && source !== null ? (source as { uri?: unknown }).uri : source;
+    return typeof uri === 'string' && uri !== '' ? [uri] : [];
+  });
+  return Promise.all(
+    uris.map((uri) =>
+      Image.prefetch(uri).then(
+        () => undefined,
+        (error: unknown) => log.info('Could not fetch an offline picture ahead:', uri, error),
+      ),
+    ),
+  ).then(() => undefined);
 }
