@@ -35,6 +35,22 @@ const builtScripts = fs
   .filter((name) => name.endsWith('.js'))
   .sort();
 
+const PICTURE_DIR = 'assets/src/assets';
+/** The app's own pictures in the build. */
+const builtPictures = fs
+  .readdirSync(path.resolve(__dirname, '..', E2E_DIST, PICTURE_DIR))
+  .filter((name) => name.endsWith('.png'))
+  .sort();
+
+const picturesFetched = (urls: string[]) => [
+  ...new Set(
+    urls
+      .map((url) => new URL(url))
+      .filter((url) => url.pathname.startsWith(`/${PICTURE_DIR}/`))
+      .map((url) => path.basename(url.pathname)),
+  ),
+];
+
 /** Every address the page asks for, websockets included, from before the first load. */
 function recordRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -90,6 +106,8 @@ test.describe('a phone browser, start to the Part lists', () => {
     const urls = recordRequests(page);
     await reachHome(page);
     await expect.poll(() => scriptsFetched(urls).sort()).toEqual(builtScripts);
+    // And every picture of the app's own, so screens first opened offline still draw them.
+    await expect.poll(() => picturesFetched(urls).sort()).toEqual(builtPictures);
 
     await context.setOffline(true);
     for (const [tab, title] of PARTS) await openPart(page, tab, title);

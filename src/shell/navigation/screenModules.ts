@@ -17,3 +17,4 @@ export { Bookmarks } from '../../bookmarks/Bookmarks';
 export { References } from '../../pages/References';
 export { Case } from '../../cases/Case';
 export { Podcasts } from '../../podcasts/Podcasts';
+export { keepAppPicturesForOffline } from './offlinePictures';

@@ -9,6 +9,7 @@ const modules = () => import('./screenModules');
 // Loaded at first use; fetched ahead so a reader who goes offline can still play and save.
 prefetchChunk(() => import('../../platform/videoPlayer'));
 prefetchChunk(() => import('../../platform/gallery'));
+prefetchChunk(() => modules().then((m) => m.keepAppPicturesForOffline()));
 
 /** Every screen of the screen map by its component name. */
 export const screens = {
