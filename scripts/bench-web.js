@@ -16,9 +16,12 @@
  * first screen painted, blank rows while that list is flung to its end, and "Expand all" on a
  * List block of 50 steps to the next paint.
  * `--only` runs one group of figures; `--profile` adds a CPU profile of one save and one read and
- * names the code each task over 50 ms spends its time in (the build then has source maps). Ports: TARNEL_BENCH_APP_PORT (28081),
- * TARNEL_BENCH_DB_PORT (29000), TARNEL_BENCH_AUTH_PORT (29099), TARNEL_BENCH_MEDIA_PORT (29190),
- * TARNEL_BENCH_HUB_PORT (24400), TARNEL_BENCH_LOGGING_PORT (24500). Chromium: TARNEL_CHROMIUM.
+ * names the code each task over 50 ms spends its time in (the build then has source maps), and
+ * one more reading run profiling the fling a screen per frame: its busy runs over a frame, where
+ * all its busy time goes, and which scroll steps showed blank rows.
+ * Ports: TARNEL_BENCH_APP_PORT (28081), TARNEL_BENCH_DB_PORT (29000), TARNEL_BENCH_AUTH_PORT
+ * (29099), TARNEL_BENCH_MEDIA_PORT (29190), TARNEL_BENCH_HUB_PORT (24400),
+ * TARNEL_BENCH_LOGGING_PORT (24500). Chromium: TARNEL_CHROMIUM.
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -56,6 +59,8 @@ const runs = (group) => !ONLY || ONLY === group;
 /** Where the app keeps the device copy of the database (src/platform/database.web.ts). */
 const COPY = { database: 'tarnel-database-copy', store: 'values', key: '/' };
 const LONG_TASK_MS = 50;
+/** A frame at 60 Hz: the busy runs of a fling that cost a frame. */
+const FRAME_MS = 16;
 
 const env = { ...process.env };
 function port(name, fallback) {
@@ -440,7 +445,7 @@ async function startProfile(page) {
  * files its time goes to: each sample counts for the innermost frame that has a source, mapped
  * through the build's source maps; engine work without one is named as V8 names it.
  */
-function profileTasks(profile) {
+function profileTasks(profile, overMs = LONG_TASK_MS) {
   const { SourceMapConsumer } = require('source-map');
   const maps = new Map();
   const mapFor = (url) => {
@@ -496,19 +501,31 @@ function profileTasks(profile) {
     current.by.set(name, (current.by.get(name) || 0) + delta);
   });
   return tasks
-    .filter((t) => t.duration > LONG_TASK_MS)
+    .filter((t) => t.duration > overMs)
     .map((t) => ({
       at: t.start - profile.startTime / 1000,
       duration: t.duration,
       top: [...t.by].sort((a, b) => b[1] - a[1]).slice(0, 5),
+      all: t.by,
     }));
 }
 
-function printProfile(title, tasks) {
-  console.log(`\n${title}: busy runs over ${LONG_TASK_MS} ms in the CPU profile`);
+function printProfile(title, tasks, overMs = LONG_TASK_MS) {
+  console.log(`\n${title}: busy runs over ${overMs} ms in the CPU profile`);
   for (const t of tasks) {
     console.log(`  at ${t.at.toFixed(0)} ms, ${t.duration.toFixed(0)} ms:`);
     for (const [name, ms] of t.top) console.log(`    ${ms.toFixed(0).padStart(5)} ms  ${name}`);
+  }
+}
+
+/** Where the time of all `tasks` goes together, the costliest sources first. */
+function printProfileTotals(title, tasks) {
+  const by = new Map();
+  for (const t of tasks) for (const [name, ms] of t.all) by.set(name, (by.get(name) || 0) + ms);
+  const total = tasks.reduce((sum, t) => sum + t.duration, 0);
+  console.log(`\n${title}: ${total.toFixed(0)} ms`);
+  for (const [name, ms] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`    ${ms.toFixed(0).padStart(5)} ms  ${name}`);
   }
 }
 
@@ -668,11 +685,17 @@ function flingToEnd({ testId, pause, endText }) {
     }
     return false;
   };
+  // Why the last check found the screen blank: the list too short to scroll there, or a spacer.
+  let why = '';
   const covered = (wanted) => {
     if (scroller.scrollTop < wanted - 1) {
       scroller.scrollTop = wanted;
-      if (scroller.scrollTop < wanted - 1 && !allDrawn()) return false;
+      if (scroller.scrollTop < wanted - 1 && !allDrawn()) {
+        why = 'short';
+        return false;
+      }
     }
+    why = 'spacer';
     return !onSpacer();
   };
   return (async () => {
@@ -688,16 +711,18 @@ function flingToEnd({ testId, pause, endText }) {
       scroller.scrollTop = wanted;
       let frames = 0;
       let filled = at;
+      let first = '';
       for (;;) {
         await frame();
         if (covered(wanted)) {
           filled = frames === 0 ? at : performance.now();
           break;
         }
+        if (frames === 0) first = why;
         frames += 1;
         if (performance.now() - at > 5000) throw new Error('Rows stayed blank for 5 s');
       }
-      steps.push({ blank: filled - at, frames });
+      steps.push({ blank: filled - at, frames, why: first, offset: wanted });
       const rest = pause - (performance.now() - at);
       if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
     }
@@ -710,7 +735,10 @@ async function readingFigures(backend, doc, work, add) {
   await backend.database.setDocument(doc);
   const chapter = doc.PartA.Chapters[READING.chapter];
   const button = (page, name) => page.getByRole('button', { name, exact: true });
-  for (let run = 0; run < RUNS; run++) {
+  // With --profile, one more run records the fling a screen per frame and adds no figures.
+  for (let run = 0; run < RUNS + (PROFILE ? 1 : 0); run++) {
+    const profiled = PROFILE && run === RUNS;
+    const figure = profiled ? () => {} : add;
     await backend.auth.clearUsers();
     const context = await launch(path.join(work, `reading-${run}`));
     try {
@@ -724,7 +752,7 @@ async function readingFigures(backend, doc, work, add) {
       const longRow = page.getByText(READING.long.title, { exact: true });
       await longRow.scrollIntoViewIfNeeded();
       await page.waitForTimeout(500);
-      add(
+      figure(
         `tap on a section row to its first screen painted, ${READING.long.blocks} blocks`,
         await timedClick(page, 'section', longRow, READING.firstBlock),
       );
@@ -741,19 +769,37 @@ async function readingFigures(backend, doc, work, add) {
           list.scrollTop = 0;
         }, 'section-blocks');
         await page.waitForTimeout(300);
+        const stop = profiled && pause === 0 ? await startProfile(page) : null;
         const steps = await page.evaluate(flingToEnd, {
           testId: 'section-blocks',
           pause,
           endText: READING.lastBlock,
         });
-        for (const step of steps) add(`blank rows after a scroll step, ${pace}`, step.blank);
-        add(`longest blank rows to the end, ${pace}`, Math.max(...steps.map((s) => s.blank)));
-        add(
+        if (stop) {
+          const fling = profileTasks(await stop(), 0);
+          printProfile(
+            'fling a screen per frame',
+            fling.filter((t) => t.duration > FRAME_MS),
+            FRAME_MS,
+          );
+          printProfileTotals('fling a screen per frame, all busy runs', fling);
+          console.log(
+            `  blank steps: ${steps
+              .map((s, i) =>
+                s.frames > 0 ? `${i}@${s.offset}px:${s.blank.toFixed(0)}ms,${s.why}` : '',
+              )
+              .filter(Boolean)
+              .join(' ')}`,
+          );
+        }
+        for (const step of steps) figure(`blank rows after a scroll step, ${pace}`, step.blank);
+        figure(`longest blank rows to the end, ${pace}`, Math.max(...steps.map((s) => s.blank)));
+        figure(
           `most frames with blank rows after one step, ${pace}`,
           Math.max(...steps.map((s) => s.frames)),
         );
-        add(`scroll steps with blank rows, ${pace}`, steps.filter((s) => s.frames > 0).length);
-        add(`scroll steps to the end, ${pace}`, steps.length);
+        figure(`scroll steps with blank rows, ${pace}`, steps.filter((s) => s.frames > 0).length);
+        figure(`scroll steps to the end, ${pace}`, steps.length);
       }
 
       // The title bar's back button names the chapter, as its row on the Part list does.
@@ -769,7 +815,7 @@ async function readingFigures(backend, doc, work, add) {
         .filter({ visible: true })
         .waitFor({ timeout: 30000 });
       await page.waitForTimeout(300);
-      add(
+      figure(
         `"Expand all" to next paint, ${READING.steps.steps} steps`,
         await timedClick(
           page,

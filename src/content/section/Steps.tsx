@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { log } from '../../platform/log';
@@ -18,6 +18,7 @@ import {
   type StepId,
 } from './openSet';
 import { StepText } from './SectionText';
+import { StaticIcon } from './StaticIcon';
 import type { StepBatches } from './limits';
 import { readingVariants, type ReadingVariant } from './variants';
 
@@ -45,9 +46,9 @@ export const ExpandCollapse = memo(function ExpandCollapse({
   return (
     <View style={styles.controlRow}>
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.control} hitSlop={8}>
-        <Image
+        <StaticIcon
           source={expanded ? images.collapseArrows : images.expandArrows}
-          style={styles.controlIcon}
+          {...controlIcon}
         />
         <Text style={styles.controlText}>{expanded ? 'Collapse all' : 'Expand all'}</Text>
       </Pressable>
@@ -101,7 +102,7 @@ function ToggleItemRow({
         style={styles.toggleRow}
       >
         <Text style={styles.toggleTitle}>{shownTitle}</Text>
-        <Image source={open ? images.upArrow : images.downArrow} style={styles.arrow} />
+        <StaticIcon source={open ? images.upArrow : images.downArrow} {...arrow} />
       </Pressable>
       {open && (
         <StepText
@@ -209,12 +210,13 @@ export function AccordionListSub(props: { item: SubsectionBlock; subSectioIndex:
   return <AccordionList {...props} variant="modal" />;
 }
 
+const controlIcon = { width: 26, height: 26, marginRight: 6 };
+const arrow = { width: 24, height: 14 };
+
 const styles = StyleSheet.create({
   controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   control: { flexDirection: 'row', alignItems: 'center' },
-  controlIcon: { width: 26, height: 26, marginRight: 6 },
   controlText: { fontSize: 15 },
   toggleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   toggleTitle: { width: '90%', fontSize: 17, fontWeight: '300' },
-  arrow: { width: 24, height: 14 },
 });

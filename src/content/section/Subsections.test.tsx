@@ -332,3 +332,17 @@ describe('bad content', () => {
     else expect(lines).toEqual([]);
   });
 });
+
+it('draws a long section lazily: five rows a batch within five screens, rows kept attached', () => {
+  const blocks = Array.from({ length: 40 }, (_, i) => text(String(i + 1), `Block ${i + 1}`));
+  show({ Title: '1.21 Long', Subsections: blocks });
+  const { FlatList } = jest.requireActual('react-native');
+  const listProps = screen.UNSAFE_getByType(FlatList).props;
+  expect(listProps).toMatchObject({
+    maxToRenderPerBatch: 5,
+    windowSize: 5,
+    removeClippedSubviews: false,
+  });
+  // Only the first screen is drawn with the page.
+  expect(screen.queryByText('Block 40')).toBeNull();
+});

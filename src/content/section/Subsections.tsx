@@ -13,7 +13,7 @@ import { fieldText } from '../naturalOrder';
 import { sectionColor } from '../parts';
 import { sortSubsectionsInPlace } from '../subsections';
 import { ToggleCases } from './Cases';
-import { blockListLazy } from './limits';
+import { blockListLazy, blockListScrollEvents } from './limits';
 import { Subsectionscomp } from './Subsectionscomp';
 import type { ReadingVariant } from './variants';
 
@@ -98,6 +98,7 @@ export function SectionPage({ variant }: { variant: ReadingVariant }) {
         ListHeaderComponent={header}
         showsVerticalScrollIndicator={false}
         {...blockListLazy}
+        {...blockListScrollEvents}
       />
     </View>
   );

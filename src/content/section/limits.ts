@@ -10,16 +10,24 @@ type LazySettings = Pick<
 >;
 
 /**
- * A section's blocks: the first screen at once, then batches of ten every 30 ms, nine screens
- * drawn around the view, rows kept attached. A fling of a screen a frame then outruns the drawn
- * rows only briefly; smaller batches left it blank for seven frames.
+ * A section's blocks: the first screen at once, then batches of at most five every 30 ms, five
+ * screens drawn around the view, rows kept attached.
  */
 export const blockListLazy: LazySettings = {
   initialNumToRender: 6,
-  maxToRenderPerBatch: 10,
+  maxToRenderPerBatch: 5,
   updateCellsBatchingPeriod: 30,
-  windowSize: 9,
+  windowSize: 5,
   removeClippedSubviews: false,
+};
+
+/**
+ * How often the block list hears of its scrolling: every frame. The list's default, every 50 ms,
+ * let a fling of a screen a frame run three screens past what the list knew, and the drawing
+ * window fell behind.
+ */
+export const blockListScrollEvents: Pick<FlatListProps<unknown>, 'scrollEventThrottle'> = {
+  scrollEventThrottle: 16,
 };
 
 /** How a step list draws: `initial` steps with the block, then `batch` more after each paint. */
