@@ -2,13 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeTabs } from './HomeTabs';
 import { loadingStack, modalStack } from './screenMap';
-import { SpecStack } from './SpecStack';
+import { MappedStack } from './MappedStack';
 import { Routes } from '../../shared/routes';
 
 const Root = createNativeStackNavigator();
 
-const LoadingStackScreen = () => <SpecStack spec={loadingStack} />;
-const ModalStackScreen = () => <SpecStack spec={modalStack} />;
+const LoadingStackScreen = () => <MappedStack stack={loadingStack} />;
+const ModalStackScreen = () => <MappedStack stack={modalStack} />;
 
 /** The root stack: the splash, the tabs over it, and the modal reading stack over those. */
 export function AppNavigation() {

@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Image, StyleSheet } from 'react-native';
 
-import { tabs, type TabSpec } from './screenMap';
-import { SpecStack } from './SpecStack';
+import { tabs, type TabEntry } from './screenMap';
+import { MappedStack } from './MappedStack';
 import { images, type ImageName } from '../../assets/images';
 import { Routes } from '../../shared/routes';
 import { palette } from '../../shared/palette';
@@ -15,14 +15,14 @@ const Tab = createBottomTabNavigator();
  * and their local state, so each visit starts fresh. The modal stack over the tabs changes
  * nothing in the tab state, so it keeps the stack beneath it alive.
  */
-function TabStack({ tab }: { tab: TabSpec }) {
+function TabStack({ tab }: { tab: TabEntry }) {
   const route = useRoute();
   const current = useNavigationState((state) => state.routes[state.index]?.name);
   if (current !== route.name) return null;
-  return <SpecStack spec={tab.stack} />;
+  return <MappedStack stack={tab.stack} />;
 }
 
-function tabIcon(tab: TabSpec) {
+function tabIcon(tab: TabEntry) {
   const icons = tab.icons;
   if (!icons) return undefined;
   const TabIcon = ({ focused, size }: { focused: boolean; size: number }) => {

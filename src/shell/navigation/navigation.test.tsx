@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { routeOptions } from './SpecStack';
-import { bookmarksStack, homeStack, modalStack, partStack, type StackSpec } from './screenMap';
+import { routeOptions } from './MappedStack';
+import { bookmarksStack, homeStack, modalStack, partStack, type StackEntry } from './screenMap';
 import { PARTS } from '../../content/parts';
 import { AppNavigation } from './AppNavigation';
 import { ContextProvider, initialAppState, type AppState } from '../../shared/AppContext';
@@ -200,8 +200,8 @@ describe('screen map', () => {
 describe('header options', () => {
   const nav = {} as Parameters<typeof routeOptions>[2];
   const withPicks = (picks: Partial<AppState>): AppState => ({ ...initialAppState, ...picks });
-  const colorOf = (spec: StackSpec, name: string, state: AppState) => {
-    const route = spec.routes.find((r) => r.name === name)!;
+  const colorOf = (stack: StackEntry, name: string, state: AppState) => {
+    const route = stack.routes.find((r) => r.name === name)!;
     const options = routeOptions(route, state, nav);
     return (options.headerStyle as { backgroundColor: string }).backgroundColor;
   };
@@ -219,8 +219,8 @@ describe('header options', () => {
     [bookmarksStack, 'VideoModal', {}, 'black'],
     [modalStack, 'SubsectionsModal', { pickedSectionModal: { Title: '29.1 Leaks' } }, '#b1dbe6'],
     [modalStack, 'PartSectionsModal', { pickedChapter: { Title: 'Chapter 2: X' } }, '#28508c'],
-  ])('%#: %s route %s is coloured %s', (spec, name, picks, color) => {
-    expect(colorOf(spec as StackSpec, name as string, withPicks(picks))).toBe(color);
+  ])('%#: %s route %s is coloured %s', (stack, name, picks, color) => {
+    expect(colorOf(stack as StackEntry, name as string, withPicks(picks))).toBe(color);
   });
 
   it('only Home has a shadow line; VideoModal keeps the platform back titled Back in white', () => {

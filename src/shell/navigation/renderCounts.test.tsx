@@ -2,7 +2,7 @@ import { NavigationContainer, NavigationIndependentTree } from '@react-navigatio
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { homeStack, partStack } from './screenMap';
-import { SpecStack } from './SpecStack';
+import { MappedStack } from './MappedStack';
 import { PARTS } from '../../content/parts';
 import { ContextProvider } from '../../shared/AppContext';
 import type { ManualDocument } from '../../shared/contentTypes';
@@ -68,12 +68,12 @@ async function renderStacks() {
   render(
     <ContextProvider initial={{ data: doc }}>
       <NavigationContainer>
-        <SpecStack spec={homeStack} />
+        <MappedStack stack={homeStack} />
       </NavigationContainer>
       {PARTS.map((part) => (
         <NavigationIndependentTree key={part.key}>
           <NavigationContainer>
-            <SpecStack spec={partStack(part)} />
+            <MappedStack stack={partStack(part)} />
           </NavigationContainer>
         </NavigationIndependentTree>
       ))}

@@ -21,7 +21,7 @@ export const CLOSE_MODAL = 'closeModal';
 export type RightButton =
   { kind: 'bookmark'; modal: boolean; route?: RouteName } | { kind: 'save' };
 
-export type RouteSpec = {
+export type RouteEntry = {
   name: RouteName;
   screen: ComponentType;
   orientation: Orientation;
@@ -34,7 +34,7 @@ export type RouteSpec = {
   headerHidden?: boolean;
 };
 
-export type StackSpec = { name: string; routes: RouteSpec[] };
+export type StackEntry = { name: string; routes: RouteEntry[] };
 
 export function resolveDerived<T>(value: Derived<T>, state: HeaderState): T {
   return typeof value === 'function' ? (value as (s: HeaderState) => T)(state) : value;
@@ -47,7 +47,7 @@ const pickedShortDisplayTitle = (s: HeaderState) => shortDisplayTitle(s.pickedCh
 
 const MORE_COLOR = palette.slate;
 const CASE_COLOR = palette.caseGreen;
-const videoModal: RouteSpec = {
+const videoModal: RouteEntry = {
   name: Routes.VideoModal,
   screen: screens.VideoModal,
   orientation: 'all',
@@ -58,7 +58,7 @@ const videoModal: RouteSpec = {
 
 const homeBack = { label: 'Home', target: Routes.HomeStack } as const;
 
-export const homeStack: StackSpec = {
+export const homeStack: StackEntry = {
   name: Routes.HomeStack,
   routes: [
     {
@@ -94,7 +94,7 @@ export const homeStack: StackSpec = {
 };
 
 /** The four Part stacks differ only by what the Part table says of each Part. */
-export function partStack(part: PartInfo): StackSpec {
+export function partStack(part: PartInfo): StackEntry {
   const titleLabel = part.shortBackTitles ? pickedShortDisplayTitle : pickedDisplayTitle;
   return {
     name: part.tab,
@@ -141,7 +141,7 @@ export function partStack(part: PartInfo): StackSpec {
   };
 }
 
-const moreRoute = (name: RouteName, screen: ComponentType): RouteSpec => ({
+const moreRoute = (name: RouteName, screen: ComponentType): RouteEntry => ({
   name,
   screen,
   orientation: 'portrait',
@@ -149,7 +149,7 @@ const moreRoute = (name: RouteName, screen: ComponentType): RouteSpec => ({
   back: { label: 'More', target: Routes.MoreScreen },
 });
 
-export const moreStack: StackSpec = {
+export const moreStack: StackEntry = {
   name: Routes.MoreStack,
   routes: [
     {
@@ -166,7 +166,7 @@ export const moreStack: StackSpec = {
   ],
 };
 
-export const bookmarksStack: StackSpec = {
+export const bookmarksStack: StackEntry = {
   name: Routes.Bookmarks,
   routes: [
     {
@@ -203,7 +203,7 @@ export const bookmarksStack: StackSpec = {
   ],
 };
 
-const singleRoute = (tab: string, name: RouteName, screen: ComponentType): StackSpec => ({
+const singleRoute = (tab: string, name: RouteName, screen: ComponentType): StackEntry => ({
   name: tab,
   routes: [{ name, screen, orientation: 'portrait', headerColor: CASE_COLOR, back: homeBack }],
 });
@@ -211,7 +211,7 @@ const singleRoute = (tab: string, name: RouteName, screen: ComponentType): Stack
 export const caseStack = singleRoute(Routes.Case, Routes.CaseScreen, screens.Case);
 export const podcastsStack = singleRoute(Routes.Podcasts, Routes.PodcastsScreen, screens.Podcasts);
 
-export const modalStack: StackSpec = {
+export const modalStack: StackEntry = {
   name: Routes.ModalStack,
   routes: [
     {
@@ -241,7 +241,7 @@ export const modalStack: StackSpec = {
   ],
 };
 
-export const loadingStack: StackSpec = {
+export const loadingStack: StackEntry = {
   name: Routes.LoadingStack,
   routes: [
     {
@@ -255,13 +255,13 @@ export const loadingStack: StackSpec = {
 };
 
 /** Tabs in tab-bar order; the last three have no tab item. */
-export type TabSpec = {
-  stack: StackSpec;
+export type TabEntry = {
+  stack: StackEntry;
   label?: string;
   icons?: { focused: ImageName; unfocused: ImageName };
 };
 
-export const tabs: TabSpec[] = [
+export const tabs: TabEntry[] = [
   { stack: homeStack, label: 'Home', icons: { focused: 'home_focusA', unfocused: 'home_blackA' } },
   ...PARTS.map((part) => ({
     stack: partStack(part),

@@ -11,8 +11,8 @@ import {
   CLOSE_MODAL,
   resolveDerived,
   type HeaderState,
-  type RouteSpec,
-  type StackSpec,
+  type RouteEntry,
+  type StackEntry,
 } from './screenMap';
 import { closeModalStack, requestRoute } from '../../shared/navigation/useRequestRoute';
 import { RightButtonSlot } from './RightButtonSlot';
@@ -21,7 +21,7 @@ import { useAppState } from '../../shared/useAppState';
 const Stack = createNativeStackNavigator();
 
 export function routeOptions(
-  route: RouteSpec,
+  route: RouteEntry,
   state: HeaderState,
   navigation: NavigationProp<ParamListBase>,
 ): NativeStackNavigationOptions {
@@ -61,13 +61,13 @@ export function routeOptions(
  * One stack of the screen map. Headers redraw when a pick changes; other changes of the shared
  * state (a search keystroke, a new document) leave the navigator alone.
  */
-export function SpecStack({ spec }: { spec: StackSpec }) {
+export function MappedStack({ stack }: { stack: StackEntry }) {
   const { pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal } = useAppState();
   return useMemo(() => {
     const state = { pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal };
     return (
       <Stack.Navigator>
-        {spec.routes.map((route) => (
+        {stack.routes.map((route) => (
           <Stack.Screen
             key={route.name}
             name={route.name}
@@ -77,5 +77,5 @@ export function SpecStack({ spec }: { spec: StackSpec }) {
         ))}
       </Stack.Navigator>
     );
-  }, [spec, pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal]);
+  }, [stack, pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal]);
 }
