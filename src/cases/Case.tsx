@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Subheader } from '../shared/components/Subheader';
 import type { ContentTree, WatchACaseVideo } from '../shared/contentTypes';
 import { palette } from '../shared/palette';
-import { recordKey } from '../shared/recordKeys';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
 import { collectionRecords, isRecord } from '../content/collections';
 import { fieldText, sortByNatural } from '../content/naturalOrder';
 import { log } from '../platform/log';
-import { SearchNew } from '../search/SearchNew';
-import { NoConnection, useConnected } from './NoConnection';
-import { useRowBatches } from './rowBatches';
+import { BatchedFilterPage } from './BatchedFilterPage';
+import { useConnected } from './NoConnection';
 import { caseVideoId, storeIds } from './viewedIds';
 import { WatchACaseComp, type CaseItem } from './WatchACaseComp';
 
@@ -29,8 +26,6 @@ function casesOf(data: ContentTree): CaseItem[] {
   }));
 }
 
-const caseKey = (item: CaseItem, index: number) => recordKey(item, String(index));
-
 /** The featured case videos; opening the screen marks every one of them as watched. */
 export function Case() {
   const { data } = useAppState();
@@ -43,7 +38,6 @@ export function Case() {
   const [filtered, setFiltered] = useState<CaseItem[] | undefined>(undefined);
   const shown = filtered ?? full ?? [];
   const connected = useConnected(true, [full, filtered]);
-  const drawn = useRowBatches(shown.length);
 
   // Started, not awaited: the list shows at once, and Home's badge is taken anew on return.
   useEffect(() => {
@@ -54,31 +48,19 @@ export function Case() {
 
   const showResult = useCallback((result: CaseItem[]) => setFiltered(result), []);
 
-  if (full === undefined) return <View style={styles.page} />;
+  if (full === undefined) return <View style={styles.blank} />;
   return (
-    <View style={styles.page}>
-      <Subheader title="Watch a Case" color={palette.caseGreen} />
-      {connected ? (
-        <ScrollView
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          keyboardShouldPersistTaps="handled"
-          testID="case-list"
-        >
-          <SearchNew data={full} _key="title" onResult={showResult} />
-          {shown.slice(0, drawn).map((item, index) => (
-            <WatchACaseComp key={caseKey(item, index)} item={item} />
-          ))}
-        </ScrollView>
-      ) : (
-        <NoConnection />
-      )}
-    </View>
+    <BatchedFilterPage
+      title="Watch a Case"
+      testID="case-list"
+      data={full}
+      filterKey="title"
+      shown={shown}
+      onResult={showResult}
+      connected={connected}
+      renderRow={(item) => <WatchACaseComp item={item} />}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: '5%', paddingBottom: 40 },
-});
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });
