@@ -1,25 +1,21 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { palette } from '../../shared/palette';
 import { SAVE_TEXTS } from './saveMedia';
-import { useSave } from './useSave';
+import { SaveTextButton } from './SaveTextButton';
 
 const slop = { top: 20, bottom: 20, left: 20, right: 20 };
 
 /** The full-screen picture's "Save", at the top right above everything else. */
 export function ImageSaveButton({ url }: { url: unknown }) {
-  const { saving, save } = useSave(SAVE_TEXTS.imageButton);
   return (
-    <Pressable
-      style={styles.corner}
+    <SaveTextButton
+      url={url}
+      texts={SAVE_TEXTS.imageButton}
       hitSlop={slop}
-      disabled={saving}
-      onPress={() => void save(url)}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: saving, busy: saving }}
-    >
-      <Text style={styles.text}>{saving ? 'Saving' : 'Save'}</Text>
-    </Pressable>
+      style={styles.corner}
+      textStyle={styles.text}
+    />
   );
 }
 

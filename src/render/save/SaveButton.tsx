@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { kindOf } from '../../content/collections';
 import { log } from '../../platform/log';
 import { palette } from '../../shared/palette';
 import { SAVE_TEXTS } from './saveMedia';
-import { useSave } from './useSave';
+import { SaveTextButton } from './SaveTextButton';
 
 const slop = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -16,23 +16,19 @@ const urlOf = (params: unknown): unknown =>
 /** The video player header's "Save" button; it saves the route's `url`. */
 export function SaveButton() {
   const url = urlOf(useRoute().params);
-  const { saving, save } = useSave(SAVE_TEXTS.videoButton);
   const usable = typeof url === 'string' && url !== '';
   useEffect(() => {
     if (!usable) log.info(`No "Save" for the video: its url is ${kindOf(url)}`);
   }, [usable, url]);
   if (!usable) return null;
   return (
-    <Pressable
-      style={styles.button}
+    <SaveTextButton
+      url={url}
+      texts={SAVE_TEXTS.videoButton}
       hitSlop={slop}
-      disabled={saving}
-      onPress={() => void save(url)}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: saving, busy: saving }}
-    >
-      <Text style={styles.text}>{saving ? 'Saving' : 'Save'}</Text>
-    </Pressable>
+      style={styles.button}
+      textStyle={styles.text}
+    />
   );
 }
 
