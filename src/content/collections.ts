@@ -43,7 +43,12 @@ export function storedKeys(object: object): string[] {
 
 /** `[key, value]` pairs in stored order; array positions become "0", "1", ... */
 function storedEntries(collection: unknown): [string, unknown][] {
-  if (Array.isArray(collection)) return collection.map((value, index) => [String(index), value]);
+  // The database hands `[a, null, b]` back as a sparse array; `map` would keep the hole.
+  if (Array.isArray(collection)) {
+    const entries: [string, unknown][] = [];
+    collection.forEach((value, index) => entries.push([String(index), value]));
+    return entries;
+  }
   if (isRecord(collection)) {
     return storedKeys(collection).map((key) => [key, collection[key]]);
   }
