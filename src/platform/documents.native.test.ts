@@ -94,6 +94,23 @@ describe('iOS', () => {
     expect(blob.ios.openDocument).toHaveBeenCalledWith('/app/Documents/Chapter_1_Planning.pdf');
   });
 
+  it.each([200, 204, 206, 304, 404, 500])(
+    'a %d answer: only a 200 replaces the document',
+    async (status) => {
+      mockFiles.set('/app/Documents/Chapter_1_Planning.pdf', 'an older copy');
+      mockServed = { status, body: status === 200 ? '%PDF-1.4 checklist' : '' };
+      const saving = saveDocument(checklist);
+      if (status === 200) await expect(saving).resolves.toMatchObject({ confirmation: 'preview' });
+      else await expect(saving).rejects.toThrow(`the server answered ${status} instead of 200`);
+      expect([...mockFiles]).toEqual([
+        [
+          '/app/Documents/Chapter_1_Planning.pdf',
+          status === 200 ? '%PDF-1.4 checklist' : 'an older copy',
+        ],
+      ]);
+    },
+  );
+
   it.each<[string, Served, RegExp]>([
     ['a 404', { status: 404, body: 'Not Found' }, /the server answered 404 instead of 200/],
     ['a 206', { status: 206, body: '%PDF' }, /answered 206/],
@@ -181,6 +198,23 @@ describe('Android', () => {
     arrange();
     await expect(saveDocument(checklist)).rejects.toThrow(why);
   });
+
+  // The download manager may report no status at all; one it does report must be 200.
+  it.each([200, 204, 206, 304, 404, 500])(
+    'a reported %d: only a 200 is published',
+    async (status) => {
+      mockServed = { status, body: status === 200 ? '%PDF-1.4 checklist' : '' };
+      const saving = saveDocument(checklist);
+      if (status === 200) {
+        await expect(saving).resolves.toMatchObject({ confirmation: 'alert' });
+        expect(copyToMediaStore).toHaveBeenCalledTimes(1);
+      } else {
+        await expect(saving).rejects.toThrow(`the server answered ${status} instead of 200`);
+        expect(copyToMediaStore).not.toHaveBeenCalled();
+        expect(mockFiles.size).toBe(0);
+      }
+    },
+  );
 
   it.each<[string, Served]>([
     ['a reported 404', { status: 404, body: 'Not Found' }],

@@ -61,14 +61,24 @@ describe('native gallery', () => {
     },
   );
 
-  it('an answer other than success is an error, and its file is dropped', async () => {
-    answers(404);
-    await expect(saveToGallery('https://media.example/assets/x', 'image')).rejects.toThrow(
-      'The media server answered 404',
-    );
-    expect(flush).toHaveBeenCalled();
-    expect(toLibrary).not.toHaveBeenCalled();
-  });
+  // Only a 200 is the whole file: an empty 204, a partial 206 or a bodiless 304 is no picture.
+  it.each([200, 204, 206, 304, 404, 500])(
+    'a %d answer: only a 200 reaches the gallery, any other is an error and its file goes',
+    async (status) => {
+      answers(status);
+      toLibrary.mockResolvedValue(undefined);
+      const saving = saveToGallery('https://media.example/assets/x', 'image');
+      if (status === 200) {
+        await saving;
+        expect(toLibrary).toHaveBeenCalledTimes(1);
+        expect(flush).not.toHaveBeenCalled();
+      } else {
+        await expect(saving).rejects.toThrow(`The media server answered ${status}`);
+        expect(toLibrary).not.toHaveBeenCalled();
+        expect(flush).toHaveBeenCalled();
+      }
+    },
+  );
 
   it.each([
     ['the download', () => fetch.mockRejectedValue(new Error('Network request failed'))],

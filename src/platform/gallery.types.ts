@@ -15,7 +15,11 @@ export function statusError(status: number): Error {
   return new Error(`The media server answered ${status}`);
 }
 
-export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+/**
+ * Only a 200 carries the whole file. Other 2xx answers are no file to keep: a 204 has no body,
+ * a 206 only part of one; a 304 refers to a copy the app never asked to compare with.
+ */
+export const isSuccessStatus = (status: number) => status === 200;
 
 function decoded(text: string): string {
   try {

@@ -55,6 +55,18 @@ it('hands the fetched file to the browser under its own name, and lets it go lat
   expect(revoked).toEqual(['blob:app/1']);
 });
 
+it.each([204, 206, 304, 404, 500])(
+  'a %d answer is no file: it rejects and downloads nothing',
+  async (status) => {
+    serve(status);
+    await expect(
+      saveToGallery('http://127.0.0.1:9190/assets/pics/closure_device.png', 'image'),
+    ).rejects.toThrow(`The media server answered ${status}`);
+    expect(clicked).toEqual([]);
+    expect(created).toEqual([]);
+  },
+);
+
 it.each([
   ['a server error', () => serve(404), 'The media server answered 404'],
   [

@@ -36,6 +36,8 @@ beforeAll(async () => {
       response.end(BODY);
     };
     if (url.startsWith('/assets/clip.mp4')) return whole();
+    const status = /^\/assets\/status-(\d{3})\.mp4$/.exec(url);
+    if (status) return answerWith(response, Number(status[1]));
     if (url === '/assets/missing.mp4') {
       response.writeHead(404, { 'Content-Type': 'text/plain' });
       return response.end('no such file');
@@ -64,6 +66,21 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+/** A status with what it would carry: nothing for 204 and 304, a piece of the file for 206. */
+function answerWith(response: http.ServerResponse, status: number): void {
+  if (status === 204 || status === 304) {
+    response.writeHead(status);
+    response.end();
+    return;
+  }
+  const body = status === 206 ? BODY.subarray(0, 1024) : status === 200 ? BODY : 'not the file';
+  response.writeHead(status, {
+    'Content-Length': body.length,
+    ...(status === 206 && { 'Content-Range': `bytes 0-1023/${BODY.length}` }),
+  });
+  response.end(body);
+}
 
 let root: string;
 beforeEach(async () => {
@@ -163,6 +180,23 @@ describe('loadCachedItem', () => {
     expect(await loadCachedItem({ uri })).toBe(uri);
     expect(hits).toHaveLength(2);
     expect(await listFolder(files)).toHaveLength(2);
+  });
+
+  // Only a 200 is the whole file; any other answer is played from the network, not kept.
+  it.each([200, 204, 206, 304, 404, 500])('a %d answer', async (status) => {
+    const { files, loadCachedItem } = setUp();
+    const uri = address(`status-${status}.mp4`);
+    const cachePath = await cachePathOf(files, uri);
+    const answer = await loadCachedItem({ uri });
+    if (status === 200) {
+      expect(answer).toBe(cachePath);
+      await expectWholeFile(cachePath);
+      expect(lines).toEqual([`info: ${uri} ${cachePath} checking uri`]);
+    } else {
+      expect(answer).toBe(uri);
+      expect(await listFolder(files)).not.toContain(path.basename(cachePath));
+      expect(lines).toEqual([`info: ${uri}  checking uri 2`]);
+    }
   });
 
   it.each([undefined, ''])(
