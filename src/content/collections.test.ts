@@ -1,4 +1,11 @@
-import { collectionRecords, collectionValues, isRecord, storedKeys } from './collections';
+import {
+  adoptPositionalArray,
+  collectionRecords,
+  collectionValues,
+  isRecord,
+  positionalArray,
+  storedKeys,
+} from './collections';
 import { captureLog } from '../testing/logCapture';
 
 beforeEach(() => {
@@ -94,4 +101,69 @@ it.each<[unknown, boolean]>([
   [undefined, false],
 ])('isRecord(%p) is %p', (value, expected) => {
   expect(isRecord(value)).toBe(expected);
+});
+
+/** What the database hands back for `[a, null, b]`: an array with a hole, not a null. */
+function sparse<T>(...members: (T | typeof HOLE)[]): T[] {
+  const array = new Array<T>(members.length);
+  members.forEach((member, index) => {
+    if (member !== HOLE) array[index] = member as T;
+  });
+  return array;
+}
+const HOLE = Symbol('hole');
+
+describe('collections with holes, as the database delivers them', () => {
+  const lines = captureLog();
+  const a = { Title: 'a' };
+  const b = { Title: 'b' };
+
+  it.each<[string, unknown]>([
+    ['a hole in the middle', sparse(a, HOLE, b)],
+    ['holes at both ends', sparse(HOLE, a, HOLE, HOLE, b, HOLE)],
+    ['an integer-keyed object', { 0: a, 7: b }],
+  ])('%s: records and values are the members, in order', (_name, collection) => {
+    expect(collectionRecords(collection, 'Cases')).toEqual([a, b]);
+    expect(collectionValues(collection)).toEqual([a, b]);
+    expect(lines).toEqual([]);
+  });
+
+  it('an array of holes only has no members', () => {
+    expect(collectionRecords(sparse(HOLE, HOLE), 'Cases')).toEqual([]);
+  });
+});
+
+describe('positionalArray', () => {
+  const a = { Title: 'a' };
+  const b = { Title: 'b' };
+
+  it.each<[string, unknown, number[] | undefined]>([
+    ['an array is itself', [a, b], [0, 1]],
+    ['a sparse array is itself', sparse(a, HOLE, b), [0, 2]],
+    ['integer keys are positions', { 0: a, 5: b }, [0, 5]],
+    ['leading zeros count by value', { '02': a, '1': b }, [1, 2]],
+    ['an empty object is empty', {}, []],
+    ['huge keys fall back to key order', { 0: a, 99999999: b }, [0, 1]],
+    ['named keys are no array', { x: a, 1: b }, undefined],
+    ['text is no array', 'abc', undefined],
+    ['null is no array', null, undefined],
+  ])('%s', (_name, collection, positions) => {
+    const array = positionalArray(collection);
+    if (positions === undefined) expect(array).toBeUndefined();
+    else expect(Object.keys(array!).map(Number)).toEqual(positions);
+    if (Array.isArray(collection)) expect(array).toBe(collection);
+  });
+
+  it('adopting writes the array back, so the in-place sort and the tag lookup agree', () => {
+    const section: Record<string, unknown> = { Subsections: { 0: a, 3: b } };
+    const adopted = adoptPositionalArray(section, 'Subsections');
+    expect(section.Subsections).toBe(adopted);
+    expect(adopted?.[3]).toBe(b);
+  });
+
+  it('a frozen record keeps its object; the reader still gets positions', () => {
+    const section = Object.freeze({ Subsections: { 1: a } });
+    expect(adoptPositionalArray(section, 'Subsections')?.[1]).toBe(a);
+    expect(Array.isArray(section.Subsections)).toBe(false);
+  });
 });

@@ -93,3 +93,41 @@ export function collectionRecords(
   }
   return records;
 }
+
+/** Beyond this, an integer-keyed object is read in key order rather than spread out by key. */
+const MAX_SPREAD_POSITION = 10_000;
+
+/**
+ * A collection as an array whose positions are the stored positions: an array is itself, and an
+ * object whose keys are all whole numbers (how the database hands back an array with many gaps)
+ * puts each member at its key. Anything else has no array. Readers that find members by their
+ * place (the tags of a block or step) and readers that draw them agree on positions this way.
+ */
+export function positionalArray(collection: unknown): unknown[] | undefined {
+  if (Array.isArray(collection)) return collection;
+  if (!isRecord(collection)) return undefined;
+  const keys = storedKeys(collection);
+  if (!keys.every((key) => WHOLE_NUMBER.test(key))) return undefined;
+  const spread = keys.every((key) => key.length < 6 && Number(key) < MAX_SPREAD_POSITION);
+  const positions: unknown[] = [];
+  keys.forEach((key, order) => {
+    positions[spread ? Number(key) : order] = collection[key];
+  });
+  return positions;
+}
+
+/**
+ * The array held in `record[field]`, with an integer-keyed object turned into one in place, so
+ * every later reader, the in-place sort included, sees the same positions.
+ */
+export function adoptPositionalArray(record: object, field: string): unknown[] | undefined {
+  const value: unknown = (record as Record<string, unknown>)[field];
+  const positions = positionalArray(value);
+  if (positions === undefined || positions === value) return positions;
+  try {
+    (record as Record<string, unknown>)[field] = positions;
+  } catch {
+    // A frozen record keeps its object; this reader still gets the positions.
+  }
+  return positions;
+}

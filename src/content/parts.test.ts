@@ -9,6 +9,7 @@ import {
   partOfChapterNumber,
   sectionColor,
   sectionColorKey,
+  sectionTitleBarColor,
 } from './parts';
 import { emptyChapter, emptySection } from '../shared/contentTypes';
 
@@ -123,6 +124,26 @@ describe('section colour', () => {
 
   it('the empty initial section is Part D colour', () => {
     expect(sectionColor(emptySection)).toBe(D);
+  });
+});
+
+describe('section title bar colour joins the digits of the first two characters', () => {
+  it.each<[unknown, string, string]>([
+    ['12.3 Name', A, A],
+    ['3.1 Name', A, A],
+    ['3a Name', A, D],
+    ['a3 Name', A, D],
+    ['2 5 Name', A, A],
+    ['15.2 Name', B, B],
+    ['26 Name', C, C],
+    [' 7.1 Name', A, A],
+    ['Intro', D, D],
+    ['', D, A],
+    [42, D, D],
+    [undefined, D, D],
+  ])('title %p: bar %s, header %s', (title, bar, header) => {
+    expect(sectionTitleBarColor({ Title: title } as never)).toBe(bar);
+    expect(sectionColor({ Title: title } as never)).toBe(header);
   });
 });
 

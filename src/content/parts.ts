@@ -148,6 +148,18 @@ export function sectionColor(section: Section | null | undefined): string {
   return colorForNumber(keyToNumber(sectionColorKey(titleOf(section))));
 }
 
+/**
+ * The in-page title bar of a section: the digits within the first two characters of its title,
+ * joined ("3a …" gives 3, where the header's rule reads "3a" as no number). No digit there is
+ * Part D, as a header without a number is.
+ */
+export function sectionTitleBarColor(section: Section | null | undefined): string {
+  const title = titleOf(section);
+  if (typeof title !== 'string') return colorForNumber(undefined);
+  const digits = title.substring(0, 2).replace(/[^0-9]/g, '');
+  return colorForNumber(digits === '' ? undefined : Number(digits));
+}
+
 /** The Part a chapter number text belongs to; text that is not a number leads to Part D. */
 export function partOfChapterNumber(text: unknown): PartKey {
   return partForNumber(keyToNumber(text)).key;

@@ -1,4 +1,5 @@
 import { log } from '../platform/log';
+import { adoptPositionalArray, isRecord } from './collections';
 import { naturalCompare, fieldText } from './naturalOrder';
 import { blockTypes, type BlockType, type Section } from '../shared/contentTypes';
 
@@ -7,8 +8,9 @@ import { blockTypes, type BlockType, type Section } from '../shared/contentTypes
  * viewers find a block's tags by its position in that array. Anything but an array is left alone.
  */
 export function sortSubsectionsInPlace(section: Section | null | undefined): void {
-  const blocks: unknown = section?.Subsections;
-  if (!Array.isArray(blocks)) return;
+  if (!isRecord(section)) return;
+  const blocks = adoptPositionalArray(section, 'Subsections');
+  if (blocks === undefined) return;
   try {
     blocks.sort((a, b) => naturalCompare(fieldText(a, 'number'), fieldText(b, 'number')));
   } catch (error) {

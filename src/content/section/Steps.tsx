@@ -5,7 +5,7 @@ import { images } from '../../assets/images';
 import { log } from '../../platform/log';
 import { Divider } from '../../shared/components/Divider';
 import type { Step, SubsectionBlock } from '../../shared/contentTypes';
-import { kindOf } from '../collections';
+import { kindOf, positionalArray } from '../collections';
 import { cleanStepTitle } from '../text';
 import {
   isAllExpanded,
@@ -142,7 +142,8 @@ export function ToggleItemSub(props: Omit<ToggleItemProps, 'variant'>) {
 
 function stepsOf(item: SubsectionBlock, index: number): (Step | null)[] {
   const steps: unknown = item.Steps;
-  if (Array.isArray(steps)) return steps as (Step | null)[];
+  const positions = positionalArray(steps);
+  if (positions !== undefined) return positions as (Step | null)[];
   log.info(`Block ${index} shows no steps: Steps is ${kindOf(steps)}, not an array`);
   return [];
 }

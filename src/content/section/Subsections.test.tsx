@@ -346,3 +346,63 @@ it('draws a long section lazily: five rows a batch within five screens, rows kep
   // Only the first screen is drawn with the page.
   expect(screen.queryByText('Block 40')).toBeNull();
 });
+
+describe('content as the database delivers it', () => {
+  /** `[a, null, b]` comes back from the database with a hole where the null was. */
+  const holed = <T,>(...members: (T | undefined)[]): T[] => {
+    const array = new Array<T>(members.length);
+    members.forEach((member, i) => {
+      if (member !== undefined) array[i] = member;
+    });
+    return array;
+  };
+  const clip = (title: string) => ({ title, url: `https://v.test/${title}` });
+
+  it('a hole in Cases and in its items skips them and shows the rest', () => {
+    const cases = holed(
+      { Title: 'First cases', items: holed(clip('One'), undefined, clip('Two')) },
+      undefined,
+      {
+        Title: 'Second cases',
+        items: { 0: clip('Three'), 4: clip('Four') },
+      },
+    );
+    show({ Title: '5.1 Puncture', Subsections: [text('1', 'Body')], Cases: cases });
+    expect(screen.getByText('Body')).toBeTruthy();
+    press('First cases');
+    press('Second cases');
+    expect(screen.getAllByRole('link').map((row) => row.props.accessibilityLabel)).toEqual([
+      'One',
+      'Two',
+      'Three',
+      'Four',
+    ]);
+  });
+
+  it('a hole in Steps skips that step; expand all opens the others', () => {
+    const block = list('1', 'p', 3);
+    block.Steps = holed(block.Steps![0], undefined, block.Steps![2]);
+    show({ Title: '5.1 Puncture', Subsections: [block] });
+    press('Expand all');
+    expect(shownDetails('p')).toEqual(['p detail 0', 'p detail 2']);
+  });
+
+  it('integer-keyed Subsections and Steps show in order, adopted as arrays', () => {
+    const steps = list('2', 's', 2).Steps!;
+    const section: Section = {
+      Title: '5.1 Puncture',
+      Subsections: {
+        0: text('3', 'Third'),
+        2: text('1', 'First'),
+        9: { ...list('2', 's', 0), Steps: { 1: steps[0], 5: steps[1] } },
+      } as never,
+    };
+    show(section);
+    expect(
+      screen.queryAllByText(/^(First|Third|s list)$/).map((node) => node.props.children),
+    ).toEqual(['First', 's list', 'Third']);
+    expect(Array.isArray(section.Subsections)).toBe(true);
+    press('Expand all');
+    expect(shownDetails('s')).toEqual(['s detail 0', 's detail 1']);
+  });
+});

@@ -8,9 +8,15 @@ import type { CaseGroup, Section, SubsectionBlock } from '../../shared/contentTy
 import { palette } from '../../shared/palette';
 import { recordKey } from '../../shared/recordKeys';
 import { useAppState } from '../../shared/useAppState';
-import { collectionRecords, isRecord, kindOf } from '../collections';
+import {
+  collectionRecords,
+  collectionValues,
+  isRecord,
+  kindOf,
+  positionalArray,
+} from '../collections';
 import { fieldText } from '../naturalOrder';
-import { sectionColor } from '../parts';
+import { sectionTitleBarColor } from '../parts';
 import { sortSubsectionsInPlace } from '../subsections';
 import { ToggleCases } from './Cases';
 import { blockListLazy, blockListScrollEvents } from './limits';
@@ -22,10 +28,11 @@ type ShownGroup = { group: CaseGroup; items: unknown[] };
 
 /** The blocks of a section as the list shows them: its own array, sorted in place. */
 function blocksOf(section: Section): Block[] {
-  const blocks: unknown = section.Subsections;
-  if (Array.isArray(blocks)) return blocks as Block[];
-  if (blocks !== undefined && blocks !== null) {
-    log.info(`Section shows no blocks: Subsections is ${kindOf(blocks)}, not an array`);
+  const blocks = positionalArray(section.Subsections);
+  if (blocks !== undefined) return blocks as Block[];
+  const stored: unknown = section.Subsections;
+  if (stored !== undefined && stored !== null) {
+    log.info(`Section shows no blocks: Subsections is ${kindOf(stored)}, not an array`);
   }
   return [];
 }
@@ -34,10 +41,11 @@ function blocksOf(section: Section): Block[] {
 function caseGroupsOf(section: Section): ShownGroup[] {
   const groups = collectionRecords(section.Cases as unknown, 'Cases') as CaseGroup[];
   return groups.flatMap((group) => {
-    const items: unknown = group.items;
-    if (Array.isArray(items) && items.length > 0) return [{ group, items }];
-    if (items !== undefined && items !== null && !Array.isArray(items)) {
-      log.info(`Skipped case group "${fieldText(group, 'Title')}": items is ${kindOf(items)}`);
+    const stored: unknown = group.items;
+    const items = collectionValues(stored);
+    if (items.length > 0) return [{ group, items }];
+    if (stored !== undefined && stored !== null && typeof stored !== 'object') {
+      log.info(`Skipped case group "${fieldText(group, 'Title')}": items is ${kindOf(stored)}`);
     }
     return [];
   });
@@ -87,7 +95,7 @@ export function SectionPage({ variant }: { variant: ReadingVariant }) {
 
   return (
     <View style={styles.page}>
-      <Subheader title={title} color={sectionColor(section)} />
+      <Subheader title={title} color={sectionTitleBarColor(section)} />
       <FlatList
         testID="section-blocks"
         style={styles.list}

@@ -42,6 +42,9 @@ describe('internalTarget', () => {
     ['12.3', undefined],
     ['javascript:alert(1)', undefined],
     ['', undefined],
+    ['//12.%203', '12. 3'],
+    ['//12.%2G3', '12.%2G3'],
+    ['//%E2%80%AF12', '\u202f12'],
   ])('%p → %p', (href, target) => {
     expect(internalTarget(href)).toBe(target);
   });

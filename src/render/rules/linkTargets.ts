@@ -23,7 +23,8 @@ export function internalTarget(href: string): string | undefined {
   if (start < 0) return undefined;
   const rest = href.slice(start + 2);
   const end = rest.indexOf('//');
-  return end < 0 ? rest : rest.slice(0, end);
+  // The Markdown parser percent-encodes addresses: `<//12. 3>` arrives as "//12.%203".
+  return decoded(end < 0 ? rest : rest.slice(0, end));
 }
 
 /** The media store's address of a media path, joined as plain text with nothing escaped. */

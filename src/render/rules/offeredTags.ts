@@ -1,4 +1,4 @@
-import { collectionRecords, isRecord, kindOf } from '../../content/collections';
+import { collectionRecords, isRecord, kindOf, positionalArray } from '../../content/collections';
 import { log } from '../../platform/log';
 import type { AppState } from '../../shared/AppContext';
 import type { Tag } from '../../shared/contentTypes';
@@ -39,8 +39,7 @@ type Picks = Pick<
 
 const none: OfferedTags = Object.freeze({ tags: [], hasTags: false });
 
-const member = (list: unknown, position: number): unknown =>
-  Array.isArray(list) ? list[position] : undefined;
+const member = (list: unknown, position: number): unknown => positionalArray(list)?.[position];
 
 function belonging(tags: Tag[], key: string | undefined): OfferedTags {
   return { tags, filterKey: key, hasTags: key !== undefined && tags.some((tag) => tag.id === key) };
@@ -70,7 +69,7 @@ export function offeredTags(
     return { tags: collectionRecords(field, 'chapter Tags') as Tag[], hasTags: true };
   }
   const section = params.isModal ? picks.pickedSectionModal : picks.pickedSection;
-  if (!isRecord(section) || !Array.isArray(section.Subsections)) {
+  if (!isRecord(section) || positionalArray(section.Subsections) === undefined) {
     log.info(
       'Picture tags: the page has no Subsections:',
       isRecord(section) ? section.Title : kindOf(section),

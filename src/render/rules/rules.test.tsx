@@ -88,6 +88,22 @@ describe.each<[string, MarkdownRulesOptions]>([
 });
 
 it.each<[string, string]>([
+  ['an address in angle brackets', '[ports](<//12. 3>)'],
+  ['an encoded space', '[ports](manual://12.%203)'],
+])('a section link with a space after the full stop (%s) opens the section', (_name, source) => {
+  // The app's own parser, which percent-encodes the address on the way.
+  const state = renderWithState(
+    <Markdown rules={markdownRulesFor({ kind: 'subRules', position: 0 })}>{source}</Markdown>,
+    { data } as Partial<AppState>,
+  );
+  tap('ports');
+  expect(state().pickedSectionModal).toBe(section);
+  expect(mockRequest.mock.calls).toEqual([
+    [Routes.ModalStack, { screen: Routes.SubsectionsModal }],
+  ]);
+});
+
+it.each<[string, string]>([
   ['javascript: with a mark', "javascript:alert('a.com')"],
   ['javascript: with "//"', 'javascript://12.3//%0Aalert(1)'],
   ['JavaScript: in mixed case', 'JavaScript:alert(1)'],

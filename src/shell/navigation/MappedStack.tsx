@@ -3,7 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { HeaderBack } from './HeaderBack';
@@ -16,9 +16,15 @@ import {
 } from './screenMap';
 import { closeModalStack, requestRoute } from '../../shared/navigation/useRequestRoute';
 import { RightButtonSlot } from './RightButtonSlot';
+import { ScreenBoundary } from '../../shared/components/ScreenBoundary';
 import { useAppState } from '../../shared/useAppState';
 
 const Stack = createNativeStackNavigator();
+
+// Every screen keeps its own render errors; its header, drawn outside, still goes Back.
+const boundedScreen = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+  <ScreenBoundary route={route.name}>{children}</ScreenBoundary>
+);
 
 export function routeOptions(
   route: RouteEntry,
@@ -66,7 +72,7 @@ export function MappedStack({ stack }: { stack: StackEntry }) {
   return useMemo(() => {
     const state = { pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal };
     return (
-      <Stack.Navigator>
+      <Stack.Navigator screenLayout={boundedScreen}>
         {stack.routes.map((route) => (
           <Stack.Screen
             key={route.name}
