@@ -13,6 +13,7 @@ import { captureLog } from '../testing/logCapture';
 const IMAGES = 'android.permission.READ_MEDIA_IMAGES';
 const VIDEO = 'android.permission.READ_MEDIA_VIDEO';
 const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 type AndroidAnswers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
 
@@ -78,6 +79,50 @@ it.each<
   await expect(decideMediaPermission(level, api)).resolves.toBe(expected);
   expect(requests).toEqual(expectedRequests);
 });
+
+// A document below Android 10 is written into the public Download folder itself.
+it.each<[unknown, MediaPermission[], MediaPermission[]]>([
+  [33, [IMAGES, VIDEO], [IMAGES, VIDEO]],
+  [29, [STORAGE], [STORAGE]],
+  [28, [STORAGE], [STORAGE, WRITE]],
+  [23, [STORAGE], [STORAGE, WRITE]],
+  [undefined, [STORAGE], [STORAGE, WRITE]],
+])('API level %p: media takes %p, a document %p', (level, media, document) => {
+  expect(mediaPermissionsFor(level)).toEqual(media);
+  expect(mediaPermissionsFor(level, 'media')).toEqual(media);
+  expect(mediaPermissionsFor(level, 'document')).toEqual(document);
+});
+
+it.each<
+  [string, number, MediaPermission[], Partial<Record<MediaPermission, string>>, boolean, unknown]
+>([
+  [
+    '28, read granted for the gallery, write missing: one request for both',
+    28,
+    [STORAGE],
+    { [STORAGE]: 'granted', [WRITE]: 'granted' },
+    true,
+    [[STORAGE, WRITE]],
+  ],
+  ['28, both granted already: no request', 28, [STORAGE, WRITE], {}, true, []],
+  [
+    '28, write refused',
+    28,
+    [STORAGE],
+    { [STORAGE]: 'granted', [WRITE]: 'denied' },
+    false,
+    [[STORAGE, WRITE]],
+  ],
+  ['29, read alone is enough', 29, [STORAGE], {}, true, []],
+  ['33, the media pair is enough', 33, [IMAGES, VIDEO], {}, true, []],
+])(
+  'a document at API level %s',
+  async (_name, level, granted, answers, expected, expectedRequests) => {
+    const { api, requests } = phone(granted, answers);
+    await expect(decideMediaPermission(level, api, 'document')).resolves.toBe(expected);
+    expect(requests).toEqual(expectedRequests);
+  },
+);
 
 it('a failing permission call answers false and is logged as an error', async () => {
   const { api } = phone([], {});

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { showAlert } from '../../platform/alert';
 import { saveDocument, type SavedDocument } from '../../platform/documents';
@@ -19,6 +19,14 @@ const save = jest.mocked(saveDocument);
 const alert = jest.mocked(showAlert);
 const permission = jest.mocked(hasAndroidPermission);
 const lines = captureLog();
+const realPermission = jest.requireActual<typeof import('../../platform/mediaPermission')>(
+  '../../platform/mediaPermission',
+);
+
+const IMAGES = 'android.permission.READ_MEDIA_IMAGES';
+const VIDEO = 'android.permission.READ_MEDIA_VIDEO';
+const STORAGE = 'android.permission.READ_EXTERNAL_STORAGE';
+const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 const media = 'http://127.0.0.1:9190/';
 const references: DocumentRequest = {
@@ -164,6 +172,47 @@ describe('downloadFile', () => {
           'An error occurred while downloading the file: the link has no "assets/" in it',
         ],
       ]);
+    },
+  );
+
+  // The real check, on a phone of each API level: below 29 the PDF is written into the public
+  // Download folder, which takes write access, and a refusal ends quietly like any other.
+  describe.each<[number, string[], 'granted' | 'denied', string[][], 'saved' | 'stopped']>([
+    [28, [STORAGE], 'granted', [[STORAGE, WRITE]], 'saved'],
+    [28, [STORAGE], 'denied', [[STORAGE, WRITE]], 'stopped'],
+    [28, [STORAGE, WRITE], 'denied', [], 'saved'],
+    [29, [STORAGE], 'denied', [], 'saved'],
+    [29, [], 'granted', [[STORAGE]], 'saved'],
+    [33, [IMAGES, VIDEO], 'denied', [], 'saved'],
+  ])(
+    'Android API level %d with %j granted, the user answering %s',
+    (level, granted, answer, expectedRequests, outcome) => {
+      it(`asks ${JSON.stringify(expectedRequests)} and is ${outcome}`, async () => {
+        onPlatform('android');
+        jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+        const requests: string[][] = [];
+        jest
+          .spyOn(PermissionsAndroid, 'check')
+          .mockImplementation(async (name) => granted.includes(name));
+        jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (name) => {
+          requests.push([name]);
+          return answer;
+        });
+        jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(async (names) => {
+          requests.push(names);
+          return Object.fromEntries(names.map((name) => [name, answer])) as Awaited<
+            ReturnType<typeof PermissionsAndroid.requestMultiple>
+          >;
+        });
+        permission.mockImplementation(realPermission.hasAndroidPermission);
+        save.mockResolvedValue({ path: '/Download/references.pdf', confirmation: 'alert' });
+
+        await downloadFile(references);
+
+        expect(requests).toEqual(expectedRequests);
+        expect(save).toHaveBeenCalledTimes(outcome === 'saved' ? 1 : 0);
+        expect(alerts()).toEqual(outcome === 'saved' ? [['File Downloaded Successfully.']] : []);
+      });
     },
   );
 

@@ -56,15 +56,17 @@ function reportFailure(error: unknown): void {
 
 /**
  * Downloads one document and tells the user how it went: the preview on iOS, an alert elsewhere,
- * the "Download Error" alert on any failure. Android asks for media access first and stops
- * silently when it is refused. Never rejects; every tap runs it anew, even while another runs.
+ * the "Download Error" alert on any failure. Android asks for media access first (with write
+ * access below Android 10) and stops silently when it is refused. Never rejects; every tap runs it anew, even while another runs.
  */
 export async function downloadFile(request: DocumentRequest): Promise<void> {
   try {
     // A link that names no file, or a name that leaves the folder, fails before anything is asked.
     if ('refused' in request.fileName) throw new Error(request.fileName.refused);
     const fileName = request.fileName.name;
-    if (Platform.OS === 'android' && !(await hasAndroidPermission())) return;
+    // Older Androids publish the file by writing it into the public Download folder, so the
+    // check there takes write access too.
+    if (Platform.OS === 'android' && !(await hasAndroidPermission('document'))) return;
     const saved = await saveDocument({
       url: request.url,
       fileName,
