@@ -7,8 +7,9 @@ export type MediaPathInfo = { exists: boolean; size?: number };
 
 /**
  * What a finished download reports. `contentLength` is the body size the server announced, left
- * out when it announced none or when the body was re-encoded on the way (a compressed transfer),
- * so that it can be compared with the size written.
+ * out when it announced none, when the body was re-encoded on the way (a compressed transfer),
+ * or when the answer does not say whether it was, so that it can be compared with the size
+ * written.
  */
 export type MediaDownloadResult = { status: number; contentLength?: number };
 
@@ -51,12 +52,16 @@ export function requestHeadersOf(options: Record<string, unknown>): Record<strin
 /**
  * The announced body length, from a header lookup that ignores case. Nothing when it is missing,
  * malformed, or when a content encoding means the stored body differs from the bytes sent.
+ * `encodingReadable` false says that a missing Content-Encoding proves nothing (a browser hides
+ * it across origins unless the server exposes it): the length then counts only beside a
+ * readable "identity".
  */
 export function announcedLengthOf(
   header: (name: string) => string | null | undefined,
+  { encodingReadable = true }: { encodingReadable?: boolean } = {},
 ): number | undefined {
   const encoding = header('content-encoding')?.trim().toLowerCase();
-  if (encoding && encoding !== 'identity') return undefined;
+  if (encoding ? encoding !== 'identity' : !encodingReadable) return undefined;
   const length = header('content-length')?.trim();
   if (!length || !/^\d+$/.test(length)) return undefined;
   return Number(length);

@@ -37,6 +37,30 @@ function forget(path: string): void {
   }
 }
 
+const sameOrigin = (address: string): boolean => {
+  try {
+    return new URL(address).origin === globalThis.location.origin;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Whether a missing Content-Encoding means an uncompressed body. Across origins a page reads
+ * Content-Length always but Content-Encoding only when the server exposes it, and the stored
+ * body is the decoded one: a compressed file would otherwise look cut off every time. A body
+ * that breaks off still fails the download, as the browser ends it with an error.
+ */
+function encodingReadable(response: Response, address: string): boolean {
+  if (response.type === 'basic') return true;
+  const exposed = (response.headers.get('access-control-expose-headers') ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase());
+  if (exposed.includes('content-encoding') || exposed.includes('*')) return true;
+  if (response.type === 'cors' || response.type === 'opaque') return false;
+  return sameOrigin(response.url || address);
+}
+
 async function store(): Promise<Cache> {
   return cacheStorage().open(STORE);
 }
@@ -64,7 +88,9 @@ export const mediaFiles: MediaFiles = {
     });
     const result = {
       status: response.status,
-      contentLength: announcedLengthOf((name) => response.headers.get(name)),
+      contentLength: announcedLengthOf((name) => response.headers.get(name), {
+        encodingReadable: encodingReadable(response, address),
+      }),
     };
     // put() streams the body into the store and fails if the body breaks off.
     await (await store()).put(keyOf(path), response);
