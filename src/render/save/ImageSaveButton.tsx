@@ -6,6 +6,9 @@ import { SaveTextButton } from './SaveTextButton';
 
 const slop = { top: 20, bottom: 20, left: 20, right: 20 };
 
+/** Above the picture and the viewer's other buttons; only the viewer's tag sheet lies higher. */
+export const SAVE_BUTTON_LAYER = 10;
+
 /** The full-screen picture's "Save", at the top right above everything else. */
 export function ImageSaveButton({ url }: { url: unknown }) {
   return (
@@ -24,8 +27,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: '7%',
     right: '5%',
-    zIndex: 10,
-    elevation: 10,
+    zIndex: SAVE_BUTTON_LAYER,
+    elevation: SAVE_BUTTON_LAYER,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 14,

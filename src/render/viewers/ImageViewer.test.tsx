@@ -17,6 +17,17 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => mockWindow,
 }));
 
+// The device's orientation notifications, told by the test.
+const mockOrientation = { listeners: new Set<(landscape: boolean) => void>() };
+jest.mock('../../platform/orientation', () => ({
+  followOrientation: (listener: (landscape: boolean) => void) => {
+    mockOrientation.listeners.add(listener);
+    return () => mockOrientation.listeners.delete(listener);
+  },
+}));
+const turn = (landscape: boolean) =>
+  act(() => mockOrientation.listeners.forEach((listener) => listener(landscape)));
+
 captureLog();
 beforeEach(() => Object.assign(mockWindow, { width: 390, height: 844 }));
 
@@ -92,19 +103,30 @@ it('a picture its block does not tag has no badge, no footer icon and a clear fo
   );
 });
 
-it.each<[string, number, number, object]>([
-  [
-    'portrait: a bottom sheet, 35 % high',
-    390,
-    844,
-    { bottom: 0, left: 0, right: 0, height: '35%' },
-  ],
-  ['landscape: a half-width side panel', 844, 390, { top: 0, bottom: 0, start: 0, width: '50%' }],
-])('%s', (_name, width, height, layout) => {
-  Object.assign(mockWindow, { width, height });
+const bottomSheet = { bottom: 0, left: 0, right: 0, height: '35%' };
+const sidePanel = { top: 0, bottom: 0, start: 0, width: '50%' };
+const phone = { width: 390, height: 844 };
+const wideWindow = { width: 1280, height: 800 };
+
+it.each<[string, { width: number; height: number }, boolean[], object]>([
+  ['portrait: a bottom sheet, 35 % high', phone, [], bottomSheet],
+  ['a wide window that never turned: still the bottom sheet', wideWindow, [], bottomSheet],
+  ['turned to landscape: a half-width side panel', phone, [true], sidePanel],
+  ['turned to landscape and back: the bottom sheet again', phone, [true, false], bottomSheet],
+])('%s', (_name, window, turns, layout) => {
+  Object.assign(mockWindow, window);
   block(0);
   press('Picture tags');
+  // Turned while the sheet is open: it moves at once.
+  turns.forEach(turn);
   expect(sheetStyle()).toMatchObject(layout);
+});
+
+it('follows the orientation only while the picture is on screen', () => {
+  block(0);
+  expect(mockOrientation.listeners.size).toBe(1);
+  screen.unmount();
+  expect(mockOrientation.listeners.size).toBe(0);
 });
 
 it('the arrow switches 35 % and 95 %, and the height stays when the viewer opens again', () => {
@@ -119,13 +141,16 @@ it('the arrow switches 35 % and 95 %, and the height stays when the viewer opens
   expect(sheetStyle().height).toBe('35%');
 });
 
-it.each<[string, number, number, boolean, boolean]>([
-  ['portrait: closes the viewer', 390, 844, false, false],
-  ['landscape: opens the tag sheet', 844, 390, true, true],
-])('a tap on the zoomed picture in %s', (_name, width, height, stillOpen, sheet) => {
-  Object.assign(mockWindow, { width, height });
+it.each<[string, { width: number; height: number }, boolean[], boolean, boolean]>([
+  ['portrait: closes the viewer', phone, [], false, false],
+  ['a wide window that never turned: closes the viewer', wideWindow, [], false, false],
+  ['landscape: opens the tag sheet', phone, [true], true, true],
+  ['landscape and back to portrait: closes the viewer', wideWindow, [true, false], false, false],
+])('a tap on the zoomed picture in %s', (_name, window, turns, stillOpen, sheet) => {
+  Object.assign(mockWindow, window);
   block(0);
   press('Full screen');
+  turns.forEach(turn);
   jest.useFakeTimers();
   tap(screen.getByTestId('zoomed-picture'));
   act(() => jest.runOnlyPendingTimers());
@@ -151,6 +176,28 @@ it('a step picture takes the tags of its step', () => {
   press('Picture tags');
   expect(screen.getByRole('button', { name: 'Ports' })).toBeTruthy();
 });
+
+it.each<[string, boolean]>([
+  // The finger's touch down opens the viewer, the completed tap the sheet.
+  ['android', true],
+  // A completed tap opens both; a browser tells the touch down too late to open anything then.
+  ['ios', false],
+  ['web', false],
+])(
+  'on %s, the badge opens the viewer at the touch down: %p; the tap gives viewer and sheet',
+  (os, atTouchDown) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    block(0);
+    const badge = screen.getByRole('button', { name: 'Picture tags' });
+    fireEvent(badge, 'pressIn');
+    expect(screen.queryByTestId('zoomed-picture') !== null).toBe(atTouchDown);
+    expect(screen.queryByText('In this image')).toBeNull();
+    fireEvent(badge, 'pressOut');
+    fireEvent.press(badge);
+    expect(screen.getByTestId('zoomed-picture')).toBeTruthy();
+    expect(screen.getByText('In this image')).toBeTruthy();
+  },
+);
 
 it('elsewhere than iOS, a tap on the picture asks for the gallery at once', () => {
   jest.replaceProperty(Platform, 'OS', 'android');

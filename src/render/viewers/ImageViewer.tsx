@@ -1,14 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import {
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ModalProps,
-} from 'react-native';
+import { Image, Modal, Platform, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { images } from '../../assets/images';
 import { hasAndroidPermission } from '../../platform/mediaPermission';
@@ -19,7 +10,9 @@ import { ImageSaveButton } from '../save/ImageSaveButton';
 import { SAVE_TEXTS, saveMedia, type SavePlace } from '../save/saveMedia';
 import { Blur } from './Blur';
 import { SaveMenu } from './SaveMenu';
+import { badgeOpensViewerOnTouchDown } from './tagBadge';
 import { TagSheet, type SheetHeight } from './TagSheet';
+import { useDeviceLandscape } from './useDeviceLandscape';
 import { viewerTags, type ViewerSource } from './viewerSource';
 import { ZoomView } from './ZoomView';
 
@@ -76,8 +69,7 @@ export function ImageViewer({
   const [sheetHeight, setSheetHeight] = useState<SheetHeight>('35%');
   const [arrowUp, setArrowUp] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
-  const { width, height: windowHeight } = useWindowDimensions();
-  const landscape = width > windowHeight;
+  const landscape = useDeviceLandscape();
 
   const openViewer = useCallback(() => setOpen(true), []);
   const closeViewer = useCallback(() => {
@@ -139,8 +131,7 @@ export function ImageViewer({
           hitSlop={tagSlop}
           accessibilityRole="button"
           accessibilityLabel="Picture tags"
-          // iOS opens both on the tap; elsewhere the viewer opens as the finger touches down.
-          onPressIn={Platform.OS === 'ios' ? undefined : openViewer}
+          onPressIn={badgeOpensViewerOnTouchDown(Platform.OS) ? openViewer : undefined}
           onPress={() => {
             setOpen(true);
             setSheetOpen(true);

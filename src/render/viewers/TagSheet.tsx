@@ -3,10 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../assets/images';
 import type { Tag } from '../../shared/contentTypes';
 import { palette } from '../../shared/palette';
+import { SAVE_BUTTON_LAYER } from '../save/ImageSaveButton';
 import { TagCard } from '../tags/TagCard';
 import { Blur } from './Blur';
 
 export type SheetHeight = '35%' | '95%';
+
+/** Above every control of the viewer, the save button the highest of them. */
+const SHEET_LAYER = SAVE_BUTTON_LAYER + 1;
 
 type Props = {
   tags: Tag[];
@@ -27,12 +31,13 @@ const arrowSlop = { top: 20, bottom: 20, left: 20, right: 20 };
 
 /**
  * The picture's tags: a bottom sheet across the width in portrait, a half-width panel at the
- * start edge in landscape.
+ * start edge in landscape. It lies over the whole viewer, its "Save" included: a fully open sheet
+ * reaches above that button, which would otherwise take the taps meant for the close button.
  */
 export function TagSheet(props: Props) {
   const { landscape, height, arrowUp } = props;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.above]}>
+    <View testID="tag-sheet-layer" style={[StyleSheet.absoluteFill, styles.above]}>
       <Blur />
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -78,8 +83,7 @@ export function TagSheet(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Over the viewer's buttons, which sit above the picture.
-  above: { zIndex: 3 },
+  above: { zIndex: SHEET_LAYER, elevation: SHEET_LAYER },
   panel: {
     position: 'absolute',
     backgroundColor: palette.white,
