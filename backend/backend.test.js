@@ -35,6 +35,8 @@ it('starts database, auth and media on free ports, quietly, and stops them all',
       EXPO_PUBLIC_FIREBASE_DATABASE_URL: database,
       EXPO_PUBLIC_AUTH_EMULATOR_URL: auth,
       EXPO_PUBLIC_MEDIA_BASE_URL: media,
+      EXPO_PUBLIC_CLOUD_FUNCTIONS_BASE_URL: `${media}functions/`,
+      EXPO_PUBLIC_SPOTIFY_API_BASE_URL: `${media}spotify/v1/`,
     });
 
     const client = databaseClient(database);
@@ -166,6 +168,8 @@ describe('config', () => {
       EXPO_PUBLIC_FIREBASE_DATABASE_URL: 'http://127.0.0.1:9100?ns=demo-tarnel',
       EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099',
       EXPO_PUBLIC_MEDIA_BASE_URL: 'http://media.test/',
+      EXPO_PUBLIC_CLOUD_FUNCTIONS_BASE_URL: 'http://127.0.0.1:9200/functions/',
+      EXPO_PUBLIC_SPOTIFY_API_BASE_URL: 'http://127.0.0.1:9200/spotify/v1/',
     });
   });
 

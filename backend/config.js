@@ -38,30 +38,41 @@ function portsFromEnv(env = process.env) {
   return ports;
 }
 
-/** Addresses the app is built with, for the given ports. */
+/**
+ * Every address of the local backend, for the given ports. The podcast's token function and the
+ * Spotify Web API stand-in live on the media server (backend/podcast.js).
+ */
 function addressesFor(ports) {
+  const media = `http://127.0.0.1:${ports.media}/`;
   return {
     app: `http://127.0.0.1:${ports.app}`,
     database: `http://127.0.0.1:${ports.database}?ns=${NAMESPACE}`,
     auth: `http://127.0.0.1:${ports.auth}`,
-    media: `http://127.0.0.1:${ports.media}/`,
+    media,
+    functions: `${media}functions/`,
+    spotify: `${media}spotify/v1/`,
   };
 }
 
+/** The EXPO_PUBLIC_* variable that carries each address into the app's build. */
+const ADDRESS_VARS = {
+  database: 'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+  auth: 'EXPO_PUBLIC_AUTH_EMULATOR_URL',
+  media: 'EXPO_PUBLIC_MEDIA_BASE_URL',
+  functions: 'EXPO_PUBLIC_CLOUD_FUNCTIONS_BASE_URL',
+  spotify: 'EXPO_PUBLIC_SPOTIFY_API_BASE_URL',
+};
+
 /**
- * EXPO_PUBLIC_* variables that point the app at these ports. A variable the user has set
- * already is kept as it is.
+ * EXPO_PUBLIC_* variables that point the app at these ports: every address the app talks to.
+ * A variable already set in `env` is kept as it is; pass `{}` for a build that must reach these
+ * ports whatever the environment says.
  */
 function appEnv(ports, env = process.env) {
-  const a = addressesFor(ports);
-  const wanted = {
-    EXPO_PUBLIC_FIREBASE_DATABASE_URL: a.database,
-    EXPO_PUBLIC_AUTH_EMULATOR_URL: a.auth,
-    EXPO_PUBLIC_MEDIA_BASE_URL: a.media,
-  };
+  const addresses = addressesFor(ports);
   const result = {};
-  for (const [name, value] of Object.entries(wanted)) {
-    result[name] = env[name] !== undefined && env[name] !== '' ? env[name] : value;
+  for (const [key, name] of Object.entries(ADDRESS_VARS)) {
+    result[name] = env[name] !== undefined && env[name] !== '' ? env[name] : addresses[key];
   }
   return result;
 }
@@ -74,5 +85,6 @@ module.exports = {
   parsePort,
   portsFromEnv,
   addressesFor,
+  ADDRESS_VARS,
   appEnv,
 };

@@ -47,6 +47,39 @@ it('replaces the document with one over 1 MB, which a subscriber receives live',
   }
 });
 
+describe('the pushed sample', () => {
+  const SAMPLE = path.join(__dirname, '..', 'sample', 'manual.json');
+  const sample = JSON.parse(fs.readFileSync(SAMPLE, 'utf8'));
+
+  it.each([
+    ['the default media port', { TARNEL_MEDIA_PORT: '' }, 'http://127.0.0.1:9190/'],
+    ['a moved media port', { TARNEL_MEDIA_PORT: '23190' }, 'http://127.0.0.1:23190/'],
+  ])('with %s, names the media server on that port', async (_case, env, media) => {
+    const db = await startDatabase({ port: 0, data: null });
+    try {
+      const result = await runNode([SCRIPT, SAMPLE], {
+        env: { ...env, TARNEL_DB_PORT: String(db.port) },
+      });
+      expect(result).toMatchObject({ code: 0, stderr: '' });
+      const pushed = await db.getDocument();
+      expect(pushed.PartC.media).toBe(`${media}assets/pics/partc.png`);
+      expect(pushed.references.attachment).toBe(`${media}assets/docs/references.pdf`);
+      // Only the media addresses differ from the file.
+      expect(
+        JSON.parse(JSON.stringify(pushed).split(media).join('http://127.0.0.1:9190/')),
+      ).toEqual(sample);
+      if (env.TARNEL_MEDIA_PORT) {
+        expect(JSON.stringify(pushed)).not.toContain('127.0.0.1:9190');
+        expect(result.stdout).toContain(`Media addresses point at ${media}.`);
+      } else {
+        expect(result.stdout).not.toContain('Media addresses');
+      }
+    } finally {
+      await db.close();
+    }
+  });
+});
+
 describe('fails with a clear message and a non-zero exit', () => {
   let silent;
   const sockets = new Set();

@@ -11,8 +11,8 @@ const { spawnNode } = require('./processes');
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [ROOT] });
 const DIST = path.join(ROOT, 'dist');
-/** Which EXPO_PUBLIC_* values the build in dist/ was made with. */
-const BUILD_RECORD = path.join(DIST, '.tarnel-build.json');
+/** Which EXPO_PUBLIC_* values the build in a folder was made with, kept in that folder. */
+const BUILD_RECORD = '.tarnel-build.json';
 /**
  * Which EXPO_PUBLIC_* values Metro last inlined. Its transform cache does not notice a
  * changed value, so a run with other values must clear it.
@@ -46,20 +46,30 @@ function changedVars(record, vars) {
   return [...keys].filter((k) => before[k] !== vars[k]);
 }
 
-/** Why dist/ must be built again for these EXPO_PUBLIC_* values, or null if it need not. */
-function rebuildReason(env) {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) return 'dist/index.html is missing';
-  const record = readJson(BUILD_RECORD);
-  if (!record) return 'dist/ has no record of the settings it was built with';
+/**
+ * Why the build in `dir` (default dist/) must be made again for these EXPO_PUBLIC_* values, or
+ * null if it need not: a moved port moves an address, and so asks for a new build.
+ */
+function rebuildReason(env, dir = DIST) {
+  const inside = path.relative(ROOT, dir);
+  const name = `${inside && !inside.startsWith('..') ? inside : dir}/`;
+  if (!fs.existsSync(path.join(dir, 'index.html'))) return `${name}index.html is missing`;
+  const record = readJson(path.join(dir, BUILD_RECORD));
+  if (!record) return `${name} has no record of the settings it was built with`;
   const changed = changedVars(record, publicVars({ ...process.env, ...env }));
-  return changed.length > 0 ? `dist/ was built with other settings (${changed.join(', ')})` : null;
+  return changed.length > 0
+    ? `${name} was built with other settings (${changed.join(', ')})`
+    : null;
 }
 
-/** Runs `expo export --platform web` into dist/, with the given EXPO_PUBLIC_* values. */
-async function exportWeb({ env = {} } = {}) {
+/**
+ * Runs `expo export --platform web` into `outputDir` (default dist/), with the given
+ * EXPO_PUBLIC_* values.
+ */
+async function exportWeb({ env = {}, outputDir = DIST } = {}) {
   const fullEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
   const vars = publicVars(fullEnv);
-  const args = ['export', '--platform', 'web'];
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
   if (changedVars(readJson(METRO_RECORD), vars).length > 0) args.push('--clear');
   const { exited } = spawnNode(EXPO_CLI, args, {
     cwd: ROOT,
@@ -71,7 +81,7 @@ async function exportWeb({ env = {} } = {}) {
     throw new Error(`expo export failed (${signal ? `signal ${signal}` : `exit code ${code}`})`);
   }
   writeJson(METRO_RECORD, { env: vars });
-  writeJson(BUILD_RECORD, { env: vars, builtAt: new Date().toISOString() });
+  writeJson(path.join(outputDir, BUILD_RECORD), { env: vars, builtAt: new Date().toISOString() });
 }
 
 function packagerStatus(port) {
@@ -126,4 +136,4 @@ function startExpoDevServer({ port, env = {}, timeoutMs = 120000 }) {
   return { ready, exited: proc.exited, stop: (options) => proc.stop(options) };
 }
 
-module.exports = { exportWeb, rebuildReason, startExpoDevServer, DIST, EXPO_CLI };
+module.exports = { exportWeb, publicVars, rebuildReason, startExpoDevServer, DIST, EXPO_CLI };

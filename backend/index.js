@@ -263,6 +263,7 @@ module.exports = {
   freePort,
   parseOnly,
   withMediaAddress,
+  SAMPLE_MEDIA_ORIGIN,
   DEFAULT_CONTENT,
   DEFAULT_MEDIA,
   ROOT,

@@ -6,6 +6,8 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { bundleText } = require('./test-helpers');
+
 const ROOT = path.resolve(__dirname, '..');
 
 jest.setTimeout(240000);
@@ -86,18 +88,6 @@ function exportWeb(dir, env) {
   });
 }
 
-/** The JavaScript that the exported index.html loads, as one text. */
-function bundleText(dir) {
-  const dist = path.join(dir, 'dist');
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => m[1]);
-  expect(scripts.length).toBeGreaterThan(0);
-  const chunks = fs.readdirSync(path.join(dist, '_expo/static/js/web'));
-  return [...scripts, ...chunks.map((c) => `_expo/static/js/web/${c}`)]
-    .map((file) => fs.readFileSync(path.join(dist, file), 'utf8'))
-    .join('\n');
-}
-
 describe('two checkouts built one after the other', () => {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-metro-'));
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
@@ -120,7 +110,7 @@ describe('two checkouts built one after the other', () => {
     }
     for (const clone of clones) {
       const other = clones.find((c) => c !== clone);
-      const text = bundleText(clone.dir);
+      const text = bundleText(path.join(clone.dir, 'dist'));
       for (const value of Object.values(addresses(clone))) expect(text).toContain(value);
       for (const value of Object.values(addresses(other))) expect(text).not.toContain(value);
     }

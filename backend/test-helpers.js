@@ -1,6 +1,8 @@
 /** Helpers shared by the backend's tests. */
 const { spawn } = require('child_process');
+const fs = require('fs');
 const http = require('http');
+const path = require('path');
 
 /** Sends the path exactly as given (no URL normalisation), collects the whole answer. */
 function rawRequest(port, rawPath, { method = 'GET', headers = {} } = {}) {
@@ -87,4 +89,18 @@ function runNode(args, { env = {}, timeoutMs = 30000 } = {}) {
   });
 }
 
-module.exports = { rawRequest, waitFor, isListening, databaseClient, runNode };
+/** The JavaScript of a web export in `dist`: what index.html loads and every chunk, as one text. */
+function bundleText(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="\/?([^"]+)"/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error(`${dist}/index.html loads no script`);
+  const chunks = fs
+    .readdirSync(path.join(dist, '_expo/static/js/web'))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `_expo/static/js/web/${name}`);
+  return [...new Set([...scripts, ...chunks])]
+    .map((file) => fs.readFileSync(path.join(dist, file), 'utf8'))
+    .join('\n');
+}
+
+module.exports = { rawRequest, waitFor, isListening, databaseClient, runNode, bundleText };

@@ -5,17 +5,16 @@ import path from 'node:path';
 
 import { E2E_DIST, E2E_PORTS } from './ports';
 
-const { startBackend } = require('../backend');
+const { startBackend, withMediaAddress } = require('../backend');
 const { startSiteServer } = require('../backend/media');
 
 const root = path.resolve(__dirname, '..');
 const { addressesFor } = require('../backend/config');
 
 /** The sample manual, with its media addresses moved to the test backend's media server. */
-export const sampleManual = JSON.parse(
-  fs
-    .readFileSync(path.join(root, 'sample/manual.json'), 'utf8')
-    .replaceAll('http://127.0.0.1:9190/', addressesFor(E2E_PORTS).media),
+export const sampleManual = withMediaAddress(
+  JSON.parse(fs.readFileSync(path.join(root, 'sample/manual.json'), 'utf8')),
+  addressesFor(E2E_PORTS).media,
 ) as Record<string, unknown>;
 
 type Backend = {

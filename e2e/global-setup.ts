@@ -7,8 +7,7 @@ const root = path.resolve(__dirname, '..');
 
 /** Builds the web app once, pointed at the test backend's ports. */
 export default function globalSetup() {
-  const { addressesFor } = require('../backend/config');
-  const addresses = addressesFor(E2E_PORTS);
+  const { appEnv } = require('../backend/config');
   const started = Date.now();
   const result = spawnSync(
     process.execPath,
@@ -28,12 +27,8 @@ export default function globalSetup() {
         ...process.env,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_FIREBASE_DATABASE_URL: addresses.database,
-        EXPO_PUBLIC_AUTH_EMULATOR_URL: addresses.auth,
-        EXPO_PUBLIC_MEDIA_BASE_URL: addresses.media,
-        // The podcast's token function and Spotify stand-ins live on the media server.
-        EXPO_PUBLIC_CLOUD_FUNCTIONS_BASE_URL: `${addresses.media}functions/`,
-        EXPO_PUBLIC_SPOTIFY_API_BASE_URL: `${addresses.media}spotify/v1/`,
+        // Every address on the test backend's ports, whatever the environment sets.
+        ...appEnv(E2E_PORTS, {}),
         EXPO_PUBLIC_USE_EMULATORS: 'true',
       },
     },

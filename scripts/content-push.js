@@ -2,14 +2,16 @@
 /**
  * Replaces the whole document on the running local database, as a live update that every
  * open app receives:  npm run content:push -- FILE [--timeout MS]
- * The database address is 127.0.0.1:$TARNEL_DB_PORT (default 9000); --url overrides it.
+ * The database address is 127.0.0.1:$TARNEL_DB_PORT (default 9000); --url overrides it. Media
+ * addresses on the default media port are moved to $TARNEL_MEDIA_PORT, as the backend does when
+ * it seeds the database, so the pushed document's pictures come from the media server in use.
  * Writes go through the SDK, because the database's REST interface drops bodies over 1 MB.
  */
 const net = require('net');
 const path = require('path');
 
-const { NAMESPACE, portsFromEnv } = require('../backend/config');
-const { formatBytes, readContent } = require('../backend');
+const { NAMESPACE, addressesFor, portsFromEnv } = require('../backend/config');
+const { SAMPLE_MEDIA_ORIGIN, formatBytes, readContent, withMediaAddress } = require('../backend');
 
 const USAGE = 'Usage: npm run content:push -- FILE [--timeout MS] [--url DATABASE_URL]';
 
@@ -64,13 +66,16 @@ async function main() {
   }
   const file = path.resolve(options.file);
   let content;
+  let addresses;
   try {
     content = readContent(file);
+    addresses = addressesFor(portsFromEnv());
   } catch (err) {
     fail(err.message);
   }
+  const document = withMediaAddress(content.document, addresses.media);
 
-  const url = options.url || `http://127.0.0.1:${portsFromEnv().database}?ns=${NAMESPACE}`;
+  const url = options.url || addresses.database;
   const { hostname, port } = new URL(url);
   if (!(await reachable(hostname, Number(port) || 80, Math.min(options.timeoutMs, 3000)))) {
     fail(`the database at ${url} is not reachable. Is \`npm run backend\` running?`);
@@ -83,7 +88,7 @@ async function main() {
   let timer;
   try {
     await Promise.race([
-      set(ref(getDatabase(app), '/'), content.document),
+      set(ref(getDatabase(app), '/'), document),
       new Promise((resolve, reject) => {
         timer = setTimeout(
           () => reject(new Error(`no acknowledgement from ${url} within ${options.timeoutMs} ms`)),
@@ -97,9 +102,11 @@ async function main() {
     clearTimeout(timer);
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(2);
+  const moved =
+    addresses.media === SAMPLE_MEDIA_ORIGIN ? '' : ` Media addresses point at ${addresses.media}.`;
   console.log(
     `Pushed ${path.relative(process.cwd(), file) || file} (${formatBytes(content.bytes)}) ` +
-      `to ${url}: the whole document was replaced, acknowledged in ${seconds} s.`,
+      `to ${url}: the whole document was replaced, acknowledged in ${seconds} s.${moved}`,
   );
   await deleteApp(app).catch(() => {});
   process.exit(0);

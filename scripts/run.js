@@ -6,7 +6,8 @@
  *   node scripts/run.js backend  the backend alone
  * Options: --content FILE, --media DIR, --only database,auth,media, --rebuild (serve),
  * --verbose. Ports come from TARNEL_APP_PORT, TARNEL_DB_PORT, TARNEL_AUTH_PORT,
- * TARNEL_MEDIA_PORT, TARNEL_HUB_PORT and TARNEL_LOGGING_PORT.
+ * TARNEL_MEDIA_PORT, TARNEL_HUB_PORT and TARNEL_LOGGING_PORT; the app is built with every
+ * address on those ports (appEnv in backend/config.js).
  */
 const net = require('net');
 const path = require('path');
@@ -22,7 +23,7 @@ const {
   startBackend,
 } = require('../backend');
 const { startSiteServer } = require('../backend/media');
-const { precompressDir } = require('../backend/precompress');
+const { entrySummary, precompressDir } = require('../backend/precompress');
 
 const USAGE = `Usage: node scripts/run.js <start|serve|backend> [options]
 
@@ -124,6 +125,7 @@ async function main() {
       await exportWeb({ env });
       // Served like a static host: precompressed copies, chosen by Accept-Encoding.
       await precompressDir(DIST);
+      console.log(entrySummary(DIST));
     }
   }
 
