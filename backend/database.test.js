@@ -99,8 +99,10 @@ it('keeps memory flat over repeated replacements of the document', async () => {
   const gc = vm.runInNewContext('gc');
   const db = track(await startDatabase({ port: 0, data: null }));
   const doc = (i) => ({ i, items: Array.from({ length: 20000 }, (_, k) => `item ${k} of ${i}`) });
+  // The store commits each write in a later turn (setImmediate), in order: a turn queued after
+  // the writes comes once all of them are in, and only then are the replaced documents garbage.
   const settle = async () => {
-    await new Promise((r) => setTimeout(r, 20));
+    await new Promise((r) => setImmediate(r));
     gc();
     return process.memoryUsage().heapUsed;
   };

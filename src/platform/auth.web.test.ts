@@ -1,5 +1,7 @@
 import type { Auth } from 'firebase/auth';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { captureLog } from '../testing/logCapture';
 
 type AuthModule = typeof import('./auth.web');
@@ -35,7 +37,13 @@ const lines = captureLog((line) => line.text);
 // Fresh module copies below still write to the log this file listens to.
 const mockLog = jest.requireActual('./log');
 jest.doMock('./log', () => mockLog);
-const sdkArrives = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves once the Firebase chunk has arrived and what the module chained on it has run; it
+ * fetches the chunk if nothing has yet.
+ */
+const chunkArrived = async () => {
+  await (require('./firebaseClient') as typeof import('./firebaseClient')).loadFirebase();
+};
 
 /** The module as after a page load: its Firebase chunk not fetched yet. */
 function loadModule(): AuthModule {
@@ -50,7 +58,7 @@ beforeEach(() => {
 describe('web auth', () => {
   it('starts nothing on import, then signs in through initializeAuth without a popup resolver', async () => {
     const auth = loadModule();
-    await sdkArrives();
+    await chunkArrived();
     expect(mockSteps).toEqual([]);
 
     const signedIn = auth.signInAnonymously();
@@ -58,30 +66,30 @@ describe('web auth', () => {
     auth.onAuthStateChanged((user) => seen.push(user));
     expect(mockSteps).toEqual([]);
     await expect(signedIn).resolves.toEqual({ user: { uid: 'anon-1' } });
-    await sdkArrives();
 
+    await waitFor(() => expect(seen).toEqual([null]));
     expect(mockSteps).toEqual([
       ['initializeAuth', { persistence: ['indexedDB persistence', 'local storage persistence'] }],
       ['connectAuthEmulator', 'http://127.0.0.1:9099'],
       ['signInAnonymously'],
       ['onAuthStateChanged'],
     ]);
-    expect(seen).toEqual([null]);
   });
 
   it('a state listener stopped before the chunk arrives is never registered', async () => {
     const auth = loadModule();
     const listener = jest.fn();
     auth.onAuthStateChanged(listener)();
-    await sdkArrives();
+    await chunkArrived();
     expect(mockSteps).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
   });
 
   it('a stop after the chunk arrived ends the Firebase listener', async () => {
     const auth = loadModule();
-    const stop = auth.onAuthStateChanged(() => {});
-    await sdkArrives();
+    const followed = jest.fn();
+    const stop = auth.onAuthStateChanged(followed);
+    await waitFor(() => expect(followed).toHaveBeenCalledWith(null));
     stop();
     expect(mockSteps.map(([step]) => step)).toEqual([
       'initializeAuth',

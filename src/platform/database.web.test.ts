@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { waitFor } from '@testing-library/react-native';
 
 import type { ErrorListener, ValueListener } from './database.types';
 
@@ -43,9 +44,9 @@ function serverSends(path: string, value: unknown): void {
     .forEach((l) => l.onData({ val: () => value }));
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-/** Lets the Firebase chunk arrive and the waiting subscriptions reach it. */
-const sdkArrives = () => wait(0);
+/** Waits until the Firebase chunk has arrived and the server has `count` live listeners. */
+const sdkArrives = (count = 1) =>
+  waitFor(() => expect(mockListeners.filter((l) => l.active)).toHaveLength(count));
 
 beforeEach(() => {
   mockCalls.length = 0;
@@ -60,7 +61,7 @@ describe('web database', () => {
     database.subscribeValue('/', jest.fn());
     database.subscribeValue('/other', jest.fn());
     expect(mockCalls).toEqual([]);
-    await sdkArrives();
+    await sdkArrives(2);
     expect(mockCalls).toEqual(['forceWebSockets', 'getDatabase', 'ref /', 'ref /other']);
   });
 
@@ -69,8 +70,11 @@ describe('web database', () => {
     database.enableOfflinePersistence();
     const onValue = jest.fn();
     database.subscribeValue('/gone', onValue)();
+    // A subscription made after it reaches the server once the chunk is in: by then the ended
+    // one would have too.
+    database.subscribeValue('/later', jest.fn());
     await sdkArrives();
-    expect(mockListeners.filter((l) => l.path === '/gone')).toEqual([]);
+    expect(mockListeners.map((l) => l.path)).toEqual(['/later']);
     expect(onValue).not.toHaveBeenCalled();
   });
 
@@ -81,15 +85,18 @@ describe('web database', () => {
     firstRun.subscribeValue('/', jest.fn());
     await sdkArrives();
     serverSends('/', document);
-    await wait(400);
+    // The copy is saved once the page has drawn the value: wait until it is in IndexedDB.
+    const saved = firstRun.createIndexedDbSnapshotStore();
+    await waitFor(async () => expect(await saved.read('/')).toBe(JSON.stringify(document)), {
+      timeout: 15_000,
+    });
 
     mockListeners.length = 0;
     const nextRun = loadModule();
     nextRun.enableOfflinePersistence();
     const onValue = jest.fn<void, Parameters<ValueListener>>();
     nextRun.subscribeValue('/', onValue);
-    await wait(100);
-    expect(onValue).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onValue).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(onValue.mock.calls[0][0]).toEqual(document);
 
     await sdkArrives();

@@ -1,7 +1,8 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { subscribeWhenReady } from './deferred';
 import { captureLog } from '../testing/logCapture';
 
-const sdkArrives = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const lines = captureLog((line) => line.text);
 // Fresh module copies below still write to the log this file listens to.
 const mockLog = jest.requireActual('./log');
@@ -27,8 +28,9 @@ describe('loadFirebase', () => {
     const auth = require('./auth.web') as typeof import('./auth.web');
     auth.onAuthStateChanged(() => {});
     await expect(auth.signInAnonymously()).rejects.toThrow('Loading chunk failed');
-    await sdkArrives();
-    expect(lines).toEqual(['Could not follow the sign-in state: Error: Loading chunk failed']);
+    await waitFor(() =>
+      expect(lines).toEqual(['Could not follow the sign-in state: Error: Loading chunk failed']),
+    );
 
     offline = false;
     await expect(auth.signInAnonymously()).resolves.toEqual({ user: { uid: 'u1' } });
@@ -45,8 +47,9 @@ describe('subscribeWhenReady', () => {
     ['stays quiet about a failure after a stop', { fails: true, stopEarly: true }, []],
   ])('%s', async (_name, { fails, throws, stopEarly }, expected) => {
     const steps: string[] = [];
+    const ready = fails ? Promise.reject(new Error('offline')) : Promise.resolve('sdk');
     const stop = subscribeWhenReady(
-      fails ? Promise.reject(new Error('offline')) : Promise.resolve('sdk'),
+      ready,
       () => {
         if (throws) throw new Error('refused');
         steps.push('subscribe');
@@ -55,7 +58,11 @@ describe('subscribeWhenReady', () => {
       (error) => steps.push(`failure: ${(error as Error).message}`),
     );
     if (stopEarly) stop();
-    await sdkArrives();
+    // Settled: the handlers it took before this one have run.
+    await ready.then(
+      () => {},
+      () => {},
+    );
     if (!stopEarly) stop();
     expect(steps).toEqual(expected);
   });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { ErrorListener, SnapshotStore, ValueListener } from './database.types';
 import { onLogLine, type LogLine } from './log';
 import { createPersistentValues } from './persistentValues';
@@ -57,6 +59,10 @@ function fakeStore(initial: Record<string, string> = {}) {
   };
 }
 
+/**
+ * Lets every promise already under way run to its end. The fakes here answer within the same
+ * turn, so no clock is involved: this waits for a turn of the event loop, not for a time.
+ */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function captureErrors(): { lines: LogLine[]; stop: () => void } {
@@ -268,7 +274,9 @@ describe('with offline persistence', () => {
     values.enable();
     const onValue = jest.fn();
     values.subscribe('/', onValue);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(onValue).toHaveBeenCalled());
+    // The read looks again right after the pause that let the answer in, and gives up.
+    if (answered) await settle();
     expect(pause.mock.calls.length).toBeGreaterThan(answered ? 0 : 10);
     expect(onValue.mock.calls).toEqual(answered ? [[{ live: true }]] : [[copy]]);
   });

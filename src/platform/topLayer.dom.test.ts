@@ -1,9 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { createTopLayerElement, openTopLayer } from './topLayer';
+import { waitFor } from '@testing-library/react-native';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { createTopLayerElement, openTopLayer } from './topLayer';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -22,8 +22,10 @@ it('keeps boxes added later below itself without moving, so its focus never leav
 
   // A modal library adds a box per render attempt: each lands beneath, and none loops.
   const boxes = [1, 2, 3].map(() => document.body.appendChild(document.createElement('div')));
-  await settle();
-  await settle();
+  // The layer has seen every box once all of them are hidden from assistive technology.
+  await waitFor(() => {
+    for (const box of boxes) expect(box.getAttribute('aria-hidden')).toBe('true');
+  });
 
   expect(document.body.lastElementChild).toBe(element);
   expect(Array.from(document.body.children)).toEqual([page, ...boxes, element]);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { checkUserConsent, initializeApp } from './consent';
 import { StorageKeys } from '../shared/storageKeys';
 import type { AlertButton } from '../platform/alert';
@@ -39,17 +41,15 @@ beforeEach(() => {
   mockSignIn.mockResolvedValue({ user: { uid: 'u-123' } });
 });
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-const press = async (text: string) => {
+/** Waits until the consent question has been asked `count` times. */
+const asked = (count = 1) => waitFor(() => expect(mockAlerts).toHaveLength(count));
+const press = (text: string) =>
   mockAlerts[mockAlerts.length - 1].buttons.find((b) => b.text === text)!.onPress!();
-  await flush();
-};
 
 describe('initializeApp', () => {
   it('first start: signs in, asks, and "Yes, I agree" stores granted and logs one login', async () => {
     const done = initializeApp();
-    await flush();
-    expect(mockAlerts).toHaveLength(1);
+    await asked();
     const [alert] = mockAlerts;
     expect(alert.title).toBe('Data Collection Consent');
     expect(alert.message).toBe(
@@ -60,7 +60,7 @@ describe('initializeApp', () => {
       ['Yes, I agree', undefined, true],
     ]);
     expect(mockAnalytics).toEqual([]);
-    await press('Yes, I agree');
+    press('Yes, I agree');
     await done;
     expect(memory.values.get(StorageKeys.userConsent)).toBe('granted');
     expect(mockAnalytics).toEqual(['collection:true', 'login:anonymous']);
@@ -72,8 +72,8 @@ describe('initializeApp', () => {
 
   it('"No, thanks" stores denied and logs no event', async () => {
     const done = initializeApp();
-    await flush();
-    await press('No, thanks');
+    await asked();
+    press('No, thanks');
     await done;
     expect(memory.values.get(StorageKeys.userConsent)).toBe('denied');
     expect(mockAnalytics).toEqual([]);
@@ -127,9 +127,8 @@ describe('initializeApp', () => {
   it('a dismissed alert stores nothing and logs no event', async () => {
     let settled = false;
     void initializeApp().then(() => (settled = true));
-    await flush();
-    expect(mockAlerts).toHaveLength(1);
-    await flush();
+    await asked();
+    // Nothing answers the question, so the sequence stays waiting on it.
     expect(settled).toBe(false);
     expect(memory.values.has(StorageKeys.userConsent)).toBe(false);
     expect(mockAnalytics).toEqual([]);
@@ -138,8 +137,8 @@ describe('initializeApp', () => {
   it('a failed write ends the sequence: nothing stored, no event, the error logged', async () => {
     memory.failWrites = true;
     const done = initializeApp();
-    await flush();
-    await press('Yes, I agree');
+    await asked();
+    press('Yes, I agree');
     await done;
     expect(memory.values.has(StorageKeys.userConsent)).toBe(false);
     expect(mockAnalytics).toEqual([]);
@@ -150,9 +149,8 @@ describe('initializeApp', () => {
 describe('checkUserConsent', () => {
   it('asks again on a later start when nothing was stored', async () => {
     void checkUserConsent();
-    await flush();
+    await asked(1);
     void checkUserConsent();
-    await flush();
-    expect(mockAlerts).toHaveLength(2);
+    await asked(2);
   });
 });

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { start } from './startup';
 
 const mockCalls: string[] = [];
@@ -28,11 +30,12 @@ jest.mock('../platform/registerRoot', () => ({
 it('switches persistence on, starts the sign-in without waiting, registers the app, and fetches Home after that', async () => {
   start(() => null);
   expect(mockCalls).toEqual(['persistence', 'initializeApp', 'register tarnelmanual']);
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(mockCalls).toEqual([
-    'persistence',
-    'initializeApp',
-    'register tarnelmanual',
-    'fetch Home',
-  ]);
+  await waitFor(() =>
+    expect(mockCalls).toEqual([
+      'persistence',
+      'initializeApp',
+      'register tarnelmanual',
+      'fetch Home',
+    ]),
+  );
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen, prefetchChunk, prefetchScreens } from './lazyScreen';
@@ -6,7 +6,6 @@ import { screens } from './screens';
 import { captureLog } from '../../testing/logCapture';
 
 const lines = captureLog((line) => line.text);
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function Page({ label = 'page' }: { label?: string }) {
   return <Text>{label}</Text>;
@@ -18,8 +17,7 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen('Page', load);
     const first = render(<Lazy label="first" />);
     expect(screen.queryByText('first')).toBeNull();
-    await settle();
-    expect(screen.getByText('first')).toBeTruthy();
+    expect(await screen.findByText('first')).toBeTruthy();
     first.unmount();
 
     render(<Lazy label="again" />);
@@ -32,8 +30,8 @@ describe('lazyScreen', () => {
     const Lazy = lazyScreen('Shown', async () => Page, { onShown });
     render(<Lazy />);
     expect(onShown).not.toHaveBeenCalled();
-    await settle();
-    expect(onShown).toHaveBeenCalledTimes(1);
+    await screen.findByText('page');
+    await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
   });
 
   it('logs a failed fetch and tries again at the next mount', async () => {
@@ -43,15 +41,15 @@ describe('lazyScreen', () => {
       return Page;
     });
     const first = render(<Lazy />);
-    await settle();
+    await waitFor(() =>
+      expect(lines).toEqual(['Could not load the screen Flaky Error: Loading chunk failed']),
+    );
     expect(screen.queryByText('page')).toBeNull();
-    expect(lines).toEqual(['Could not load the screen Flaky Error: Loading chunk failed']);
     first.unmount();
 
     offline = false;
     render(<Lazy />);
-    await settle();
-    expect(screen.getByText('page')).toBeTruthy();
+    expect(await screen.findByText('page')).toBeTruthy();
   });
 
   it('prefetchScreens fetches every lazy screen once', async () => {
