@@ -367,7 +367,11 @@ describe('content as the database delivers it', () => {
         items: { 0: clip('Three'), 4: clip('Four') },
       },
     );
-    show({ Title: '5.1 Puncture', Subsections: [text('1', 'Body')], Cases: cases });
+    show({
+      Title: '5.1 Puncture',
+      Subsections: [text('1', 'Body')],
+      Cases: cases as Section['Cases'],
+    });
     expect(screen.getByText('Body')).toBeTruthy();
     press('First cases');
     press('Second cases');

@@ -26,7 +26,7 @@ function ListScreen() {
 
 function SectionScreen() {
   const { data } = useAppState();
-  if (data === null || data === undefined) throw new TypeError('blocks is not iterable');
+  if (data === undefined) throw new TypeError('blocks is not iterable');
   return <Text>The section</Text>;
 }
 
@@ -49,7 +49,7 @@ it('a screen that throws shows its panel under its own header, whose Back still 
     <NavigationContainer>
       <MappedStack stack={stack} />
     </NavigationContainer>,
-    { data: null },
+    { data: undefined },
   );
   fireEvent.press(await screen.findByText('Open the section'));
   expect(await screen.findByText('This page could not be shown.')).toBeTruthy();
@@ -62,7 +62,7 @@ it('a screen that throws shows its panel under its own header, whose Back still 
   // A new document gives the failed screen another try, in place.
   act(() => state().setData({ PartA: {} }));
   expect(await screen.findByText('The section')).toBeTruthy();
-  act(() => state().setData(null));
+  act(() => state().setData(undefined));
   expect(await screen.findByText('This page could not be shown.')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
