@@ -2,7 +2,9 @@
 /**
  * Benchmark of the served production web build in Chromium:
  *
- *   node scripts/bench-web.js [--runs N] [--reuse-build] [--only starts|save|reading] [--profile]
+ *   node scripts/bench-web.js [--runs N] [--reuse-build] [--only GROUP[,GROUP]] [--profile]
+ *
+ * Groups: starts, save, reading, live.
  *
  * Builds the web app into node_modules/.cache/tarnel-bench-web/dist (or TARNEL_BENCH_DIST), pointed
  * at its own backend, serves both on 127.0.0.1, and prints one line per figure with the median
@@ -14,9 +16,13 @@
  * IndexedDB, how long that save takes, and the longest task while a second start reads the copy;
  * and on the reading screen of the tenfold manual: the tap on a 200-block section's row to its
  * first screen painted, blank rows while that list is flung to its end, and "Expand all" on a
- * List block of 50 steps to the next paint.
- * `--only` runs one group of figures; `--profile` adds a CPU profile of one save and one read and
- * names the code each task over 50 ms spends its time in (the build then has source maps), and
+ * List block of 50 steps to the next paint; on a section of 200 steps, the tap on its row to its
+ * first screen filled, "Expand all" to the next paint and blank rows while the open steps are
+ * flung to their end. And, on the sample with that section added and all its steps open, 100
+ * live pushes in 10 s of two documents in turn: page errors, whether the page shows the last
+ * document, and the JS heap after GC before and after.
+ * `--only` runs the groups named; `--profile` adds a CPU profile of one save and one read and names
+ * the code each task over 50 ms spends its time in (the build then has source maps), and
  * one more reading run profiling the fling a screen per frame: its busy runs over a frame, where
  * all its busy time goes, and which scroll steps showed blank rows.
  * Ports: TARNEL_BENCH_APP_PORT (28081), TARNEL_BENCH_DB_PORT (29000), TARNEL_BENCH_AUTH_PORT
@@ -55,7 +61,7 @@ const RUNS = Number(option('--runs') || 5);
 const REUSE = process.argv.includes('--reuse-build');
 const ONLY = option('--only');
 const PROFILE = process.argv.includes('--profile');
-const runs = (group) => !ONLY || ONLY === group;
+const runs = (group) => !ONLY || ONLY.split(',').includes(group);
 /** Where the app keeps the device copy of the database (src/platform/database.web.ts). */
 const COPY = { database: 'tarnel-database-copy', store: 'values', key: '/' };
 const LONG_TASK_MS = 50;
@@ -119,7 +125,39 @@ function tenfoldManual(sample) {
   for (const part of ['PartA', 'PartB', 'PartC', 'PartD']) {
     doc[part] = { ...sample[part], Chapters: generated[part].Chapters };
   }
+  const chapter = doc.PartA.Chapters[READING.chapter];
+  chapter.Sections = { ...chapter.Sections, [LONG_STEPS.key]: longStepsSection('1.23') };
   return doc;
+}
+
+/** A section whose List block has 200 steps, in chapter 1 of the tenfold manual. */
+const LONG_STEPS = {
+  key: '1-23',
+  title: (number) => `${number} Two Hundred Steps`,
+  steps: 200,
+  // Words the first and last step's descriptions begin with.
+  firstStep: 'Step one of two hundred.',
+  lastStep: 'Step two hundred of two hundred.',
+};
+
+function longStepsSection(number) {
+  const filler =
+    'Check the sheath and the wire under fluoroscopy before the next move, flush the line ' +
+    'with heparinised saline and confirm the pressure trace with the team.';
+  const steps = [];
+  for (let id = 1; id <= LONG_STEPS.steps; id++) {
+    steps.push({ id, Title: `### **Step ${id}**`, Description: `${filler}\n\n${filler}` });
+  }
+  steps[0].Description = `${LONG_STEPS.firstStep} ${steps[0].Description}`;
+  steps[steps.length - 1].Description =
+    `${LONG_STEPS.lastStep} ${steps[steps.length - 1].Description}`;
+  return {
+    Title: LONG_STEPS.title(number),
+    Subsections: [
+      { number: '1', Type: 'Text', BodyText: `Two hundred steps follow. ${filler}` },
+      { number: '2', Type: 'List', BodyText: 'Follow them in order.', Steps: steps },
+    ],
+  };
 }
 
 // Runs in the page before its own scripts: paint, long-task and Home timings, and answers for
@@ -259,7 +297,9 @@ function report(label, values, unit = 'ms') {
       ? `${v.toFixed(0)} ms`
       : unit === 'bytes'
         ? `${(v / 1e6).toFixed(1)} MB`
-        : String(v);
+        : Number.isInteger(v)
+          ? String(v)
+          : v.toFixed(1);
   console.log(
     `${label.padEnd(66)} median ${fmt(median(values)).padStart(8)}  p95 ${fmt(p95(values)).padStart(8)}  (n=${values.length})`,
   );
@@ -828,6 +868,231 @@ async function readingFigures(backend, doc, work, add) {
         (text) => document.body.textContent.includes(text),
         READING.lastStep,
       );
+      await longStepsFigures(page, chapter, figure);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+/** Scrolls the shown list with `testId` back to its top. */
+function scrollListToTop(testId) {
+  const list = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find(
+    (el) => el.getBoundingClientRect().height > 0,
+  );
+  list.scrollTop = 0;
+}
+
+/**
+ * Arms the page for the next click: its time stamp, then the first frame in which the shown
+ * list `testId` covers the screen with drawn rows (no point down its middle on a spacer or past
+ * its drawn end), and the frame after that, in `window.__bench.timed[name]`.
+ */
+function armFilled({ name, testId }) {
+  const bench = window.__bench;
+  bench.timed = bench.timed || {};
+  const entry = {};
+  bench.timed[name] = entry;
+  const filled = () => {
+    const scroller = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find(
+      (el) => el.getBoundingClientRect().height > 0,
+    );
+    if (!scroller) return false;
+    const content = scroller.firstElementChild;
+    const r = scroller.getBoundingClientRect();
+    const bottom = Math.min(window.innerHeight, r.bottom);
+    for (let i = 0; i < 12; i++) {
+      const y = r.top + ((bottom - r.top) * (i + 0.5)) / 12;
+      let el = document.elementFromPoint(r.left + r.width / 2, y);
+      while (el && el.parentElement !== content) el = el.parentElement;
+      if (!el || el.childElementCount === 0) return false;
+    }
+    return true;
+  };
+  const poll = () => {
+    if (!filled()) {
+      requestAnimationFrame(poll);
+      return;
+    }
+    entry.seen = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (entry.painted = performance.now()), 0));
+  };
+  document.addEventListener(
+    'click',
+    (e) => {
+      entry.start = e.timeStamp;
+      requestAnimationFrame(poll);
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** The 200-step section: its first screen, "Expand all", and flinging its open steps. */
+async function longStepsFigures(page, chapter, figure) {
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await button(chapterRowTitle(chapter.Title)).filter({ visible: true }).last().click();
+  const row = page
+    .getByText(LONG_STEPS.title('1.23'), { exact: true })
+    .filter({ visible: true })
+    .last();
+  await row.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.evaluate(armFilled, { name: 'steps200', testId: 'section-blocks' });
+  await row.click();
+  await page.waitForFunction(() => window.__bench.timed.steps200.painted, null, {
+    timeout: 30000,
+  });
+  const shown = await page.evaluate(() => window.__bench.timed.steps200);
+  figure(
+    `tap on a section row to its first screen filled, ${LONG_STEPS.steps} steps`,
+    shown.painted - shown.start,
+  );
+  await page.waitForTimeout(1000);
+  figure(
+    `"Expand all" to next paint, ${LONG_STEPS.steps} steps`,
+    await timedClick(
+      page,
+      'expand200',
+      page.getByText('Expand all').filter({ visible: true }),
+      LONG_STEPS.firstStep,
+    ),
+  );
+  await page.waitForTimeout(1000);
+  for (const [pace, pause] of [
+    ['a screen per 100 ms', 100],
+    ['a screen per frame', 0],
+  ]) {
+    await page.evaluate(scrollListToTop, 'section-blocks');
+    await page.waitForTimeout(300);
+    const steps = await page.evaluate(flingToEnd, {
+      testId: 'section-blocks',
+      pause,
+      endText: LONG_STEPS.lastStep,
+    });
+    figure(
+      `longest blank rows to the end, ${LONG_STEPS.steps} open steps, ${pace}`,
+      Math.max(...steps.map((s) => s.blank)),
+    );
+    figure(
+      `scroll steps with blank rows, ${LONG_STEPS.steps} open steps, ${pace}`,
+      steps.filter((s) => s.frames > 0).length,
+    );
+  }
+}
+
+/** 100 live pushes in 10 s: two documents in turn, while a section with open steps is shown. */
+const LIVE = { pushes: 100, spanMs: 10000, chapter: 'Chapter12', key: '12-9', number: '12.9' };
+
+/**
+ * The sample with the 200-step section in chapter 12, in three forms that differ in how many
+ * case videos Watch a Case has (the Home badge counts them live) and in a chapter title of
+ * Part A: the first start's, then the two the pushes send in turn, the second of them last.
+ */
+function liveDocuments(sample) {
+  return [0, 1, 2].map((form) => {
+    const doc = structuredClone(sample);
+    const chapter = doc.PartA.Chapters[LIVE.chapter];
+    chapter.Sections = { ...chapter.Sections, [LIVE.key]: longStepsSection(LIVE.number) };
+    doc.watchACase = doc.watchACase.slice(0, doc.watchACase.length - form);
+    doc.PartA.Chapters.Chapter3.Title = `Chapter 3: Sedation and Monitoring, form ${form}`;
+    return doc;
+  });
+}
+
+async function heapAfterGc(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function liveFigures(backend, sample, work, add) {
+  const docs = liveDocuments(withMediaAddress(sample, addressesFor(PORTS).media));
+  const last = docs[1 + ((LIVE.pushes - 1) % 2)];
+  const lastBadge = String(last.watchACase.length);
+  const lastChapter = chapterRowTitle(last.PartA.Chapters.Chapter3.Title);
+  const button = (page, name) => page.getByRole('button', { name, exact: true });
+  for (let run = 0; run < RUNS; run++) {
+    await backend.database.setDocument(docs[0]);
+    await backend.auth.clearUsers();
+    const context = await launch(path.join(work, `live-${run}`));
+    try {
+      const { page } = await start(context);
+      await settle(page);
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+      });
+      await page
+        .getByRole('tablist', { includeHidden: true })
+        .getByRole('tab', { name: 'Part A' })
+        .click();
+      await button(page, chapterRowTitle(sample.PartA.Chapters[LIVE.chapter].Title)).click();
+      const row = page.getByText(LONG_STEPS.title(LIVE.number), { exact: true });
+      await row.scrollIntoViewIfNeeded();
+      await row.click();
+      await page.getByText('Expand all').filter({ visible: true }).click();
+      await page.getByText(LONG_STEPS.firstStep).filter({ visible: true }).waitFor();
+      await page.waitForTimeout(1000);
+      const before = await heapAfterGc(page);
+      const started = Date.now();
+      for (let i = 0; i < LIVE.pushes; i++) {
+        await backend.database.setDocument(docs[1 + (i % 2)]);
+        const wait = started + ((i + 1) * LIVE.spanMs) / LIVE.pushes - Date.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+      const spent = Date.now() - started;
+      // The Home badge is drawn from the live document; Home stays mounted under the tab.
+      const badgeShown = await page
+        .waitForFunction(
+          (text) =>
+            [...document.querySelectorAll('[data-testid="card-badge"]')].some(
+              (el) => el.textContent.trim() === text,
+            ),
+          lastBadge,
+          { timeout: 10000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      const stepsShown = await page
+        .getByText(LONG_STEPS.firstStep)
+        .filter({ visible: true })
+        .isVisible();
+      await page.waitForTimeout(1000);
+      const after = await heapAfterGc(page);
+      // A fresh visit of the Part A tab lists the chapters of the last document.
+      await page
+        .getByRole('tablist', { includeHidden: true })
+        .getByRole('tab', { name: 'Part B' })
+        .click();
+      await page
+        .getByRole('tablist', { includeHidden: true })
+        .getByRole('tab', { name: 'Part A' })
+        .click();
+      const listShown = await button(page, lastChapter)
+        .filter({ visible: true })
+        .waitFor({ timeout: 10000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      add(
+        `live pushes sent, of ${LIVE.pushes} in ${LIVE.spanMs / 1000} s (seconds taken)`,
+        spent / 1000,
+      );
+      add('live pushes: page errors and console errors', errors.length);
+      add('live pushes: the Home badge shows the last document (1 yes, 0 no)', badgeShown ? 1 : 0);
+      add('live pushes: the open steps still shown (1 yes, 0 no)', stepsShown ? 1 : 0);
+      add('live pushes: Part A lists the last document (1 yes, 0 no)', listShown ? 1 : 0);
+      add('JS heap after GC, before the live pushes', before);
+      add('JS heap after GC, after the live pushes', after);
+      add('JS heap change over the live pushes, per cent', ((after - before) / before) * 100);
+      if (errors.length > 0) console.log(`live run ${run}: ${errors.slice(0, 5).join(' | ')}`);
     } finally {
       await context.close();
     }
@@ -849,6 +1114,7 @@ async function main() {
   try {
     if (runs('save')) await saveFigures(backend, manuals.tenfold, work, add);
     if (runs('reading')) await readingFigures(backend, manuals.tenfold, work, add);
+    if (runs('live')) await liveFigures(backend, sample, work, add);
     for (const [name, doc] of runs('starts') ? Object.entries(manuals) : []) {
       await backend.database.setDocument(doc);
       for (let run = 0; run < RUNS; run++) {
@@ -906,9 +1172,9 @@ async function main() {
     report(
       label,
       values,
-      label.startsWith('JS heap')
+      label.startsWith('JS heap after')
         ? 'bytes'
-        : /^(tasks|scroll steps|most frames)/.test(label)
+        : /^(tasks|scroll steps|most frames|live pushes|JS heap change)/.test(label)
           ? ''
           : 'ms',
     );

@@ -1,12 +1,12 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useMemo } from 'react';
+import { View } from 'react-native';
 
-import { log } from '../../platform/log';
 import { Markdown, type MarkdownStyleMap } from '../../render/markdown';
 import type { SubsectionBlock, Tag } from '../../shared/contentTypes';
-import { collectionRecords, isRecord, kindOf } from '../collections';
+import { collectionRecords, isRecord } from '../collections';
 import { prepareBodyText, stripBackslashes } from '../text';
 import { blockRules, type BlockRuleKind } from './blockRules';
-import { limitMarkdown } from './limits';
+import { textParts } from './limits';
 import { readingVariants, type ReadingVariant } from './variants';
 
 /** The tags of a block or step, for its pictures; anything but tag records is left out. */
@@ -15,11 +15,11 @@ export function tagsOf(record: unknown, label: string): Tag[] {
 }
 
 type TextProps = {
-  /** The Markdown field as the content holds it. */
+  /** The Markdown field as the content holds it; anything but text shows nothing. */
   source: unknown;
-  /** Names the field in log lines: "Block 3 BodyText". */
-  label: string;
   prepare: (text: string) => string;
+  /** The one part of a long text to draw (the section list draws each in its own row), or all. */
+  part?: number;
   kind: BlockRuleKind;
   block: number;
   step?: number;
@@ -28,11 +28,11 @@ type TextProps = {
   style: MarkdownStyleMap;
 };
 
-/** A block or step text, prepared and cut to a size that draws quickly, with its rules. */
+/** A block or step text, prepared, with its rules: one part of it, or all its parts in turn. */
 const SectionMarkdown = memo(function SectionMarkdown({
   source,
-  label,
   prepare,
+  part,
   kind,
   block,
   step,
@@ -40,26 +40,36 @@ const SectionMarkdown = memo(function SectionMarkdown({
   tags,
   style,
 }: TextProps) {
-  const shown = useMemo(
-    () => (typeof source === 'string' ? limitMarkdown(prepare(source)) : undefined),
-    [source, prepare],
-  );
-  useEffect(() => {
-    if (source !== undefined && source !== null && typeof source !== 'string') {
-      log.info(`${label} not shown: ${kindOf(source)}, not text`);
-    } else if (shown?.cut) {
-      log.info(`${label} is too long; only its first ${shown.text.length} characters are shown`);
-    }
-  }, [source, shown, label]);
+  const parts = useMemo(() => textParts(source, prepare), [source, prepare]);
   const rules = useMemo(
     () => blockRules({ kind, position: { block, step }, modal, tags }),
     [kind, block, step, modal, tags],
   );
-  if (!shown) return null;
+  if (!parts) return null;
+  if (part !== undefined) {
+    const text = parts[part];
+    if (text === undefined) return null;
+    return (
+      <Markdown style={style} rules={rules}>
+        {text}
+      </Markdown>
+    );
+  }
+  if (parts.length === 1) {
+    return (
+      <Markdown style={style} rules={rules}>
+        {parts[0]}
+      </Markdown>
+    );
+  }
   return (
-    <Markdown style={style} rules={rules}>
-      {shown.text}
-    </Markdown>
+    <View>
+      {parts.map((text, at) => (
+        <Markdown key={at} style={style} rules={rules}>
+          {text}
+        </Markdown>
+      ))}
+    </View>
   );
 });
 
@@ -67,10 +77,13 @@ const SectionMarkdown = memo(function SectionMarkdown({
 export const BodyTextMarkdown = memo(function BodyTextMarkdown({
   item,
   index,
+  part,
   variant = 'main',
 }: {
   item: SubsectionBlock;
   index: number;
+  /** One part of a long text, as the section list draws it; the whole text when not given. */
+  part?: number;
   variant?: ReadingVariant;
 }) {
   const { blockKind, modal } = readingVariants[variant];
@@ -78,8 +91,8 @@ export const BodyTextMarkdown = memo(function BodyTextMarkdown({
   return (
     <SectionMarkdown
       source={item.BodyText}
-      label={`Block ${index} BodyText`}
       prepare={prepareBodyText}
+      part={part}
       kind={blockKind}
       block={index}
       modal={modal}
@@ -95,9 +108,12 @@ export const StepText = memo(function StepText({
   step,
   index,
   subSectioIndex,
+  part,
   modal,
 }: {
   source: unknown;
+  /** One part of a long description, as the section list draws it; all of it when not given. */
+  part?: number;
   /** The step record, for its tags. */
   step: unknown;
   index: number;
@@ -111,8 +127,8 @@ export const StepText = memo(function StepText({
   return (
     <SectionMarkdown
       source={source}
-      label={`Block ${subSectioIndex} step ${index} Description`}
       prepare={stripBackslashes}
+      part={part}
       kind="step"
       block={subSectioIndex}
       step={index}

@@ -1,16 +1,14 @@
-import { memo, useEffect, useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets/images';
-import { log } from '../../platform/log';
 import { Divider } from '../../shared/components/Divider';
-import type { Step, SubsectionBlock } from '../../shared/contentTypes';
-import { kindOf, positionalArray } from '../collections';
+import type { Step } from '../../shared/contentTypes';
+import { collectionValues } from '../collections';
 import { cleanStepTitle } from '../text';
 import {
   isAllExpanded,
   isStepOpen,
-  noStepOpen,
   stepIdOf,
   toggleAllSteps,
   toggleStep,
@@ -19,10 +17,9 @@ import {
 } from './openSet';
 import { StepText } from './SectionText';
 import { StaticIcon } from './StaticIcon';
-import type { StepBatches } from './limits';
 import { readingVariants, type ReadingVariant } from './variants';
 
-type SetOpenSet = Dispatch<SetStateAction<OpenSet>>;
+export type SetOpenSet = Dispatch<SetStateAction<OpenSet>>;
 
 /** The "Expand all" / "Collapse all" control of a List block. */
 export const ExpandCollapse = memo(function ExpandCollapse({
@@ -40,7 +37,7 @@ export const ExpandCollapse = memo(function ExpandCollapse({
     setIsToggle((open) =>
       toggleAllSteps(
         open,
-        data.map((step, position) => stepIdOf(step, position)),
+        collectionValues(data).map((step, position) => stepIdOf(step, position)),
       ),
     );
   return (
@@ -69,6 +66,13 @@ type ToggleItemProps = {
   subSectioIndex: number;
   /** The step record, for the tags of its pictures. */
   step?: unknown;
+  /**
+   * The open step's long description goes on in the rows below it, which draw its divider; this
+   * row draws its first part.
+   */
+  continued?: boolean;
+  /** Room under the row: the space of its block when it is the block's last row. */
+  space?: number;
   variant?: ReadingVariant;
 };
 
@@ -81,19 +85,14 @@ function ToggleItemRow({
   setIsToggle,
   subSectioIndex,
   step,
+  continued = false,
+  space = 0,
   variant = 'main',
 }: ToggleItemProps) {
   const open = isStepOpen(isToggle, uniqueKey);
   const shownTitle = cleanStepTitle(title);
-  useEffect(() => {
-    if (title === undefined || title === null)
-      log.info(`Block ${subSectioIndex} step ${index} has no Title`);
-    else if (typeof title !== 'string') {
-      log.info(`Block ${subSectioIndex} step ${index} Title not shown: ${kindOf(title)}, not text`);
-    }
-  }, [title, index, subSectioIndex]);
   return (
-    <View>
+    <View style={space > 0 ? { marginBottom: space } : undefined}>
       <Pressable
         onPress={() => setIsToggle((set) => toggleStep(set, uniqueKey))}
         accessibilityRole="button"
@@ -110,10 +109,11 @@ function ToggleItemRow({
           step={step}
           index={index}
           subSectioIndex={subSectioIndex}
+          part={continued ? 0 : undefined}
           modal={readingVariants[variant].modal}
         />
       )}
-      <Divider />
+      {!(open && continued) && <Divider />}
     </View>
   );
 }
@@ -140,76 +140,62 @@ export function ToggleItemSub(props: Omit<ToggleItemProps, 'variant'>) {
   return <ToggleItem {...props} variant="modal" />;
 }
 
-function stepsOf(item: SubsectionBlock, index: number): (Step | null)[] {
-  const steps: unknown = item.Steps;
-  const positions = positionalArray(steps);
-  if (positions !== undefined) return positions as (Step | null)[];
-  log.info(`Block ${index} shows no steps: Steps is ${kindOf(steps)}, not an array`);
-  return [];
-}
-
-/** How many of `total` rows to draw: `initial` at first, then `batch` more after each paint. */
-function useDrawnCount(total: number, { initial, batch }: StepBatches): number {
-  const [drawn, setDrawn] = useState(initial);
-  useEffect(() => {
-    if (drawn >= total) return undefined;
-    const frame = requestAnimationFrame(() => setDrawn((count) => count + Math.max(1, batch)));
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, total, batch]);
-  return Math.min(drawn, total);
-}
-
-/** The steps of a List block under its "Expand all" control. */
-export function AccordionList({
-  item,
-  subSectioIndex,
-  variant = 'main',
+/**
+ * The head of a List block's steps: the "Expand all" control and a divider. The steps follow it
+ * as rows of the section list, which draws only those near the screen.
+ */
+export const StepsHead = memo(function StepsHead({
+  data,
+  isToggle,
+  setIsToggle,
+  space = 0,
 }: {
-  item: SubsectionBlock;
-  subSectioIndex: number;
-  variant?: ReadingVariant;
+  data: readonly (Step | null)[];
+  isToggle: OpenSet;
+  setIsToggle: SetOpenSet;
+  space?: number;
 }) {
-  const [isToggle, setIsToggle] = useState<OpenSet>(noStepOpen);
-  const steps = useMemo(() => stepsOf(item, subSectioIndex), [item, subSectioIndex]);
-  const ids = useMemo(() => steps.map((step, position) => stepIdOf(step, position)), [steps]);
-  const drawn = useDrawnCount(steps.length, readingVariants[variant].steps);
-
-  useEffect(() => {
-    const skipped = steps.filter((step) => typeof step !== 'object' || step === null).length;
-    if (skipped > 0) {
-      log.info(`Block ${subSectioIndex}: skipped ${skipped} steps that are not records`);
-    }
-  }, [steps, subSectioIndex]);
-
   return (
-    <View>
-      <ExpandCollapse data={steps} isToggle={isToggle} setIsToggle={setIsToggle} />
+    <View style={space > 0 ? { marginBottom: space } : undefined}>
+      <ExpandCollapse data={data} isToggle={isToggle} setIsToggle={setIsToggle} />
       <Divider />
-      {steps.slice(0, drawn).map((step, index) =>
-        typeof step !== 'object' || step === null ? null : (
-          <ToggleItem
-            // Positions are the steps' identity: tags and open state are found by them.
-            key={index}
-            index={index}
-            uniqueKey={ids[index]}
-            title={step.Title}
-            description={step.Description}
-            isToggle={isToggle}
-            setIsToggle={setIsToggle}
-            subSectioIndex={subSectioIndex}
-            step={step}
-            variant={variant}
-          />
-        ),
-      )}
     </View>
   );
-}
+});
 
-/** The step list of the modal stack: its first four steps at once, its rows `ToggleItemSub`. */
-export function AccordionListSub(props: { item: SubsectionBlock; subSectioIndex: number }) {
-  return <AccordionList {...props} variant="modal" />;
-}
+/** A further part of an open step's long description; the last one closes the step. */
+export const StepTextPart = memo(function StepTextPart({
+  step,
+  index,
+  subSectioIndex,
+  part,
+  last,
+  space = 0,
+  variant = 'main',
+}: {
+  step: Step;
+  /** The step's place in its block's `Steps`. */
+  index: number;
+  subSectioIndex: number;
+  part: number;
+  last: boolean;
+  space?: number;
+  variant?: ReadingVariant;
+}) {
+  return (
+    <View style={space > 0 ? { marginBottom: space } : undefined}>
+      <StepText
+        source={step.Description}
+        step={step}
+        index={index}
+        subSectioIndex={subSectioIndex}
+        part={part}
+        modal={readingVariants[variant].modal}
+      />
+      {last && <Divider />}
+    </View>
+  );
+});
 
 const controlIcon = { width: 26, height: 26, marginRight: 6 };
 const arrow = { width: 24, height: 14 };

@@ -313,12 +313,8 @@ describe('bad content', () => {
       /items is number/,
       null,
     ],
-    [
-      'a 1 MB body',
-      { Title: '3.1 Long', Subsections: [text('1', longBody)] },
-      /Block 0 BodyText is too long/,
-      null,
-    ],
+    // Shown whole, a few paragraphs a row: nothing is cut, so nothing is logged.
+    ['a 1 MB body', { Title: '3.1 Long', Subsections: [text('1', longBody)] }, null, null],
     ['no section at all', null, /No section to show/, null],
     ['a section that is text', '3.1 Odd', /No section to show: the picked section is string/, null],
   ])('%s', (_name, section, logged, kept) => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
 import { Divider } from '../../shared/components/Divider';
@@ -20,7 +20,8 @@ import { sectionTitleBarColor } from '../parts';
 import { sortSubsectionsInPlace } from '../subsections';
 import { ToggleCases } from './Cases';
 import { blockListLazy, blockListScrollEvents } from './limits';
-import { Subsectionscomp } from './Subsectionscomp';
+import { rowKey } from './sectionRows';
+import { useSectionRows } from './useSectionRows';
 import type { ReadingVariant } from './variants';
 
 type Block = SubsectionBlock | null;
@@ -68,8 +69,6 @@ function SectionHeader({ title, groups }: { title: string; groups: ShownGroup[] 
 
 const noSection: Section = Object.freeze({});
 
-const blockKey = (block: Block, index: number) => recordKey(block, String(index));
-
 /** A section's page: title bar, title, case groups and blocks in the order of their `number`. */
 export function SectionPage({ variant }: { variant: ReadingVariant }) {
   const state = useAppState();
@@ -88,10 +87,9 @@ export function SectionPage({ variant }: { variant: ReadingVariant }) {
     () => <SectionHeader title={title} groups={caseGroupsOf(section)} />,
     [title, section],
   );
-  const renderBlock = useCallback<ListRenderItem<Block>>(
-    ({ item, index }) => <Subsectionscomp item={item} index={index} variant={variant} />,
-    [variant],
-  );
+  // Each block's text, and each step of a List block, is a row: the list draws the ones near
+  // the screen and detaches the rest.
+  const { rows, renderRow, openSets } = useSectionRows(blocks, variant);
 
   return (
     <View style={styles.page}>
@@ -100,9 +98,10 @@ export function SectionPage({ variant }: { variant: ReadingVariant }) {
         testID="section-blocks"
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={blocks}
-        keyExtractor={blockKey}
-        renderItem={renderBlock}
+        data={rows}
+        extraData={openSets}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
         ListHeaderComponent={header}
         showsVerticalScrollIndicator={false}
         {...blockListLazy}

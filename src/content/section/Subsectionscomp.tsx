@@ -1,46 +1,40 @@
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
 
-import { log } from '../../platform/log';
 import type { SubsectionBlock } from '../../shared/contentTypes';
-import { isRecord, kindOf } from '../collections';
-import { isShownBlockType } from '../subsections';
 import { BodyTextMarkdown } from './SectionText';
-import { AccordionList } from './Steps';
 import { type ReadingVariant } from './variants';
 
-/** Space under a block, by its Type. */
-const spaceBelow = { IntroTextMedia: 5, Text: 25, TextMedia: 25, List: 25 } as const;
-
 type BlockProps = {
-  item: SubsectionBlock | null;
+  item: SubsectionBlock;
   /** The block's place in the sorted `Subsections`. */
   index: number;
+  /** The part of a long block text this row draws; the whole text when not given. */
+  part?: number;
+  /** Room under the row: the block's space by its Type when this is its last row. */
+  space?: number;
   variant?: ReadingVariant;
 };
 
-/** One block of a section; a block of an unknown Type takes no space. */
+/**
+ * The text of a block, or one part of a long one, as a row of the section list. A List block's
+ * steps follow as rows of their own (`sectionRows`); blocks that are not shown have no rows.
+ */
 export const Subsectionscomp = memo(function Subsectionscomp({
   item,
   index,
+  part,
+  space = 0,
   variant = 'main',
 }: BlockProps) {
-  const type: unknown = isRecord(item) ? item.Type : undefined;
-  const shown = isRecord(item) && isShownBlockType(type);
-  useEffect(() => {
-    if (!isRecord(item)) log.info(`Skipped block ${index}: ${kindOf(item)}, not a record`);
-    else if (!shown) log.info(`Skipped block ${index}: Type ${JSON.stringify(type) ?? 'missing'}`);
-  }, [item, index, shown, type]);
-  if (!item || !shown) return null;
   return (
-    <View style={{ marginBottom: spaceBelow[type] }}>
-      <BodyTextMarkdown item={item} index={index} variant={variant} />
-      {type === 'List' && <AccordionList item={item} subSectioIndex={index} variant={variant} />}
+    <View style={space > 0 ? { marginBottom: space } : undefined}>
+      <BodyTextMarkdown item={item} index={index} part={part} variant={variant} />
     </View>
   );
 });
 
-/** A block on the modal stack: modal rules for its texts, `AccordionListSub` for its steps. */
+/** A block's text on the modal stack: with the modal rules. */
 export function SubsectionscompModal(props: Omit<BlockProps, 'variant'>) {
   return <Subsectionscomp {...props} variant="modal" />;
 }

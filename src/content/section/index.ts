@@ -1,11 +1,5 @@
 export { Subsections, SubsectionsModal } from './Subsections';
 export { Subsectionscomp, SubsectionscompModal } from './Subsectionscomp';
 export { BodyTextMarkdown } from './SectionText';
-export {
-  AccordionList,
-  AccordionListSub,
-  ExpandCollapse,
-  ToggleItem,
-  ToggleItemSub,
-} from './Steps';
+export { ExpandCollapse, StepsHead, StepTextPart, ToggleItem, ToggleItemSub } from './Steps';
 export { ToggleCases, VideoItem } from './Cases';
