@@ -82,6 +82,9 @@ async function exportWeb({ env = {}, outputDir = DIST } = {}) {
   }
   writeJson(METRO_RECORD, { env: vars });
   writeJson(path.join(outputDir, BUILD_RECORD), { env: vars, builtAt: new Date().toISOString() });
+  // After the export, before precompression: the worker and the manifest get their copies too.
+  const { addServiceWorker } = require('./serviceWorker');
+  await addServiceWorker(outputDir, { mediaBaseUrl: fullEnv.EXPO_PUBLIC_MEDIA_BASE_URL });
 }
 
 function packagerStatus(port) {

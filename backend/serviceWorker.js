@@ -1,0 +1,198 @@
+/**
+ * The web build's service worker and install manifest, made by Workbox after `expo export` and
+ * before precompression. The worker precaches the whole build (index.html, every chunk, the
+ * app's own pictures and fonts), so a reload without a connection starts the app, and keeps the
+ * manual's pictures (and downloaded PDFs) in runtime caches the app fills ahead. A new build's
+ * worker waits until no page of the old one is open: a stale index.html never meets another
+ * build's chunks.
+ */
+const fs = require('fs');
+const path = require('path');
+const { PNG } = require('pngjs');
+const { generateSW } = require('workbox-build');
+
+const { addSplashPreloads } = require('./precompress');
+
+const ROOT = path.resolve(__dirname, '..');
+const identity = require('../src/shell/identity.json');
+
+/** Store names shared with the app (src/platform/pictureStore.web.ts, documents.web.ts). */
+const PICTURE_CACHE = 'content-pictures';
+const DOCUMENT_CACHE = 'content-documents';
+/** Far above the manual's pictures (about 20 in the sample, 1,000 or so in a tenfold one). */
+const PICTURE_BUDGET = { maxEntries: 20000, purgeOnQuotaError: true };
+const DOCUMENT_BUDGET = { maxEntries: 50, purgeOnQuotaError: true };
+/** The Home header's colour, for the browser's title bar and the installed app's frame. */
+const THEME_COLOUR = '#03134f';
+const ICON_SOURCE = path.join(ROOT, 'src', 'assets', 'icon.png');
+const ICON_SIZES = [192, 512];
+/** Read by src/platform/serviceWorker.web.ts: only a page that names a worker registers one. */
+const WORKER_META = 'tarnel-service-worker';
+const WORKER_FILE = 'sw.js';
+const MANIFEST_FILE = 'manifest.json';
+/** As src/shared/settings.ts, when the build is given no media address. */
+const DEFAULT_MEDIA_BASE = 'http://127.0.0.1:9190/';
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The media store's pictures: what the app draws from `<media base>assets/...`. */
+function picturePattern(mediaBaseUrl) {
+  return new RegExp(
+    `^${escapeRegExp(mediaBaseUrl)}assets/[^?#]*\\.(?:png|jpe?g|gif|webp|svg)(?:[?#].*)?$`,
+    'i',
+  );
+}
+
+function documentPattern(mediaBaseUrl) {
+  return new RegExp(`^${escapeRegExp(mediaBaseUrl)}assets/[^?#]*\\.pdf(?:[?#].*)?$`, 'i');
+}
+
+/** Box-filtered downscale of an RGBA picture to size x size. */
+function downscale(source, size) {
+  const out = new PNG({ width: size, height: size });
+  const sx = source.width / size;
+  const sy = source.height / size;
+  for (let y = 0; y < size; y++) {
+    const y0 = Math.floor(y * sy);
+    const y1 = Math.max(y0 + 1, Math.floor((y + 1) * sy));
+    for (let x = 0; x < size; x++) {
+      const x0 = Math.floor(x * sx);
+      const x1 = Math.max(x0 + 1, Math.floor((x + 1) * sx));
+      const sum = [0, 0, 0, 0];
+      for (let yy = y0; yy < y1; yy++) {
+        for (let xx = x0; xx < x1; xx++) {
+          const at = (yy * source.width + xx) * 4;
+          const alpha = source.data[at + 3];
+          // Colours weighted by their cover, so transparent edges do not darken.
+          for (let c = 0; c < 3; c++) sum[c] += source.data[at + c] * alpha;
+          sum[3] += alpha;
+        }
+      }
+      const count = (y1 - y0) * (x1 - x0);
+      const at = (y * size + x) * 4;
+      for (let c = 0; c < 3; c++) out.data[at + c] = sum[3] ? Math.round(sum[c] / sum[3]) : 0;
+      out.data[at + 3] = Math.round(sum[3] / count);
+    }
+  }
+  return PNG.sync.write(out);
+}
+
+/** Icons made from the app's own icon, and the manifest that names them. */
+function writeManifest(dir) {
+  const source = PNG.sync.read(fs.readFileSync(ICON_SOURCE));
+  fs.mkdirSync(path.join(dir, 'icons'), { recursive: true });
+  const icons = ICON_SIZES.map((size) => {
+    const file = `icons/icon-${size}.png`;
+    fs.writeFileSync(path.join(dir, file), downscale(source, size));
+    return { src: `/${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' };
+  });
+  const manifest = {
+    name: identity.displayName,
+    short_name: identity.displayName,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: '#ffffff',
+    theme_color: THEME_COLOUR,
+    icons,
+  };
+  fs.writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** Names the manifest, the colour and the worker in index.html; runs once. */
+function linkFromIndex(dir) {
+  const index = path.join(dir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  if (html.includes(`name="${WORKER_META}"`)) return;
+  const head = [
+    `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
+    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
+    `<meta name="${WORKER_META}" content="/${WORKER_FILE}" />`,
+  ].join('');
+  fs.writeFileSync(index, html.replace('</head>', `${head}</head>`));
+}
+
+/** The Workbox options for a build whose pictures come from `mediaBaseUrl`. */
+function workboxOptions(dir, mediaBaseUrl) {
+  return {
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
+    globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', WORKER_FILE, 'workbox-*.js'],
+    swDest: path.join(dir, WORKER_FILE),
+    // The entry bundle is larger than Workbox's default limit.
+    maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+    // Expo names chunks and assets by their content: no revision needed.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i,
+    directoryIndex: 'index.html',
+    // Client routes are index.html; a path with a file extension is a file, found or not.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+(?:\?.*)?$/],
+    cleanupOutdatedCaches: true,
+    // No skipWaiting: a new build's worker takes over when no page of the old one is open.
+    // Claiming only ever happens at that moment, and on the first install, when no page has
+    // a worker yet, so the first page's pictures go through it too.
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        urlPattern: picturePattern(mediaBaseUrl),
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: PICTURE_CACHE,
+          expiration: PICTURE_BUDGET,
+          cacheableResponse: { statuses: [200] },
+          matchOptions: { ignoreVary: true },
+          plugins: [
+            {
+              // An <img> asks without CORS, which gives an opaque answer that the cache
+              // cannot check and counts as megabytes; the store allows CORS (downloads use it).
+              requestWillFetch: async ({ request }) =>
+                new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+            },
+          ],
+        },
+      },
+      {
+        // A downloaded PDF opens again offline; online, the store's copy comes first.
+        urlPattern: documentPattern(mediaBaseUrl),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: DOCUMENT_CACHE,
+          expiration: DOCUMENT_BUDGET,
+          cacheableResponse: { statuses: [200] },
+          matchOptions: { ignoreVary: true },
+        },
+      },
+    ],
+  };
+}
+
+/**
+ * Adds the manifest, its icons and the service worker to an exported build in `dir`. Run after
+ * `expo export` and before precompression, which then compresses them too.
+ */
+async function addServiceWorker(dir, { mediaBaseUrl } = {}) {
+  const base = mediaBaseUrl || DEFAULT_MEDIA_BASE;
+  writeManifest(dir);
+  linkFromIndex(dir);
+  // index.html is precached as it is served, so it gets its last change before Workbox reads it.
+  addSplashPreloads(dir);
+  const { count, size, warnings } = await generateSW(
+    workboxOptions(dir, base.endsWith('/') ? base : `${base}/`),
+  );
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+module.exports = {
+  addServiceWorker,
+  picturePattern,
+  documentPattern,
+  DOCUMENT_CACHE,
+  PICTURE_CACHE,
+  WORKER_FILE,
+};
