@@ -81,7 +81,16 @@ test.describe('document downloads', () => {
 
   for (const [failure, answer, message] of [
     ['offline', 'abort', /^An error occurred while downloading the file: Failed to fetch$/],
-    ['a 404', 404, /^An error occurred while downloading the file: .*answered 404 instead of 200/],
+    ...([204, 206, 304, 404, 500] as const).map(
+      (status) =>
+        [
+          `a ${status}`,
+          status,
+          new RegExp(
+            `^An error occurred while downloading the file: .*answered ${status} instead of 200`,
+          ),
+        ] as const,
+    ),
   ] as const) {
     test(`${failure} ends in "Download Error" with the reason, and no download`, async ({
       page,

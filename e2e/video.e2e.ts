@@ -1,4 +1,9 @@
 import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
@@ -178,6 +183,70 @@ test.describe('video player', () => {
       await expectPlaying(page);
     });
   }
+
+  test('a clip sent compressed, its encoding hidden from the page, is cached whole', async ({
+    page,
+  }) => {
+    // A bucket may send a file gzip-encoded. Across origins the page then reads Content-Length,
+    // the compressed size, but not Content-Encoding, which this store does not expose.
+    const original = fs.readFileSync(path.join(__dirname, '../sample/media/video/clip.mp4'));
+    const packed = gzipSync(original);
+    expect(packed.length).not.toBe(original.length);
+    const store = http.createServer((_request, response) => {
+      response.writeHead(200, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Expose-Headers': 'Content-Length',
+        'Content-Type': 'video/mp4',
+        'Content-Encoding': 'gzip',
+        'Content-Length': packed.length,
+      });
+      response.end(packed);
+    });
+    await new Promise<void>((resolve) => store.listen(0, '127.0.0.1', resolve));
+    try {
+      const packedClip = `http://127.0.0.1:${(store.address() as AddressInfo).port}/assets/video/clip.mp4`;
+      // Only the cache's own download goes to that store; the player streams as before.
+      await page.route('**/assets/video/clip.mp4', (route) =>
+        route.request().resourceType() === 'fetch'
+          ? route.continue({ url: packedClip })
+          : route.continue(),
+      );
+      const logged: string[] = [];
+      page.on('console', (message) => logged.push(message.text()));
+      await reachHome(page);
+
+      const seen = await page.evaluate(async (address) => {
+        const response = await fetch(address, { cache: 'no-store' });
+        return {
+          length: response.headers.get('content-length'),
+          encoding: response.headers.get('content-encoding'),
+          size: (await response.arrayBuffer()).byteLength,
+        };
+      }, packedClip);
+      expect(seen).toEqual({
+        length: String(packed.length),
+        encoding: null,
+        size: original.length,
+      });
+
+      await openClosureDevices(page);
+      await openClip(page);
+      await expect.poll(() => logged).toContain(`${clip} /media-cache/${clipKey}.mp4 checking uri`);
+      const stored = await page.evaluate(async (key) => {
+        const cache = await caches.open('media-cache');
+        for (const request of await cache.keys()) {
+          if (request.url.includes(key)) return (await (await cache.match(request))!.blob()).size;
+        }
+        return undefined;
+      }, `/media-cache/${clipKey}.mp4`);
+      expect(stored).toBe(original.length);
+      expect(logged.filter((line) => line.includes('incomplete download'))).toEqual([]);
+      await expect.poll(() => sourceOf(page)).toMatch(/^blob:/);
+      await expectPlaying(page);
+    } finally {
+      await new Promise((resolve) => store.close(resolve));
+    }
+  });
 
   test('a video on a page opened from the Home search plays too', async ({ page }) => {
     await reachHome(page);
