@@ -10,6 +10,8 @@ const modules = () => import('./screenModules');
 prefetchChunk(() => import('../../platform/videoPlayer'));
 prefetchChunk(() => import('../../platform/gallery'));
 prefetchChunk(() => modules().then((m) => m.keepAppPicturesForOffline()));
+// Only the exported web build has a worker; it keeps the app for starts without a connection.
+prefetchChunk(() => import('../../platform/serviceWorker').then((m) => m.registerServiceWorker()));
 
 /** Every screen of the screen map by its component name. */
 export const screens = {
