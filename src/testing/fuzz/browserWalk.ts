@@ -115,7 +115,7 @@ async function isThere(locator: Locator, timeout = LOOK_MS): Promise<boolean> {
  */
 async function expectShown(watch: WalkWatch, mark: Locator, { overTabs = false } = {}) {
   const { page } = watch;
-  if (await isThere(visible(page.getByText(BOUNDARY_TEXT)), 50)) {
+  if ((await visible(page.getByText(BOUNDARY_TEXT)).count()) > 0) {
     watch.fail('the error panel shows');
     return false;
   }
@@ -133,7 +133,7 @@ async function expectShown(watch: WalkWatch, mark: Locator, { overTabs = false }
     );
     return false;
   }
-  if (!overTabs && !(await isThere(tabBar(page), 50))) {
+  if (!overTabs && !(await isThere(tabBar(page), STEP_MS))) {
     watch.fail('the tab bar is gone');
     return false;
   }
@@ -211,7 +211,7 @@ async function walkViewer(watch: WalkWatch, blocks: Locator) {
   const viewer = visible(page.getByRole('dialog', { name: 'Picture' }));
   if (!(await expectShown(watch, viewer, { overTabs: true }))) return;
   const showTags = button(page, 'Show tags');
-  if (await isThere(showTags, 300)) {
+  if (await isThere(showTags, LOOK_MS)) {
     watch.screen = 'tag sheet';
     await showTags.first().click();
     const sheet = visible(page.getByRole('dialog', { name: 'In this image' }));
@@ -222,7 +222,7 @@ async function walkViewer(watch: WalkWatch, blocks: Locator) {
         ':not([aria-label="Show more tags"]):not([aria-label="Show fewer tags"]):not([aria-label="Close tags"])',
       ),
     );
-    if (await isThere(card, 500)) {
+    if (await isThere(card, LOOK_MS)) {
       watch.screen = 'tagged page (modal stack)';
       await card.first().click();
       const modalBack = button(page, 'Back').last();
@@ -244,7 +244,7 @@ async function walkSection(watch: WalkWatch) {
   const blocks = visible(page.getByTestId('section-blocks'));
   if (!(await expectShown(watch, blocks))) return;
   const expand = button(page, 'Expand all');
-  if (await isThere(expand, 300)) {
+  if (await isThere(expand, LOOK_MS)) {
     watch.screen = 'section, steps expanded';
     await expand.first().click();
     if (!(await expectShown(watch, button(page, 'Collapse all')))) return;
@@ -258,13 +258,13 @@ async function walkSection(watch: WalkWatch) {
 
   watch.screen = 'section bookmark';
   const heart = visible(page.getByRole('switch', { name: 'Bookmark' })).last();
-  if (await isThere(heart, 300)) await heart.click();
+  if (await isThere(heart, LOOK_MS)) await heart.click();
 
   await walkViewer(watch, blocks);
   if (!(await expectShown(watch, blocks))) return;
 
   const play = visible(blocks.getByRole('button', { name: 'Play video', exact: true })).first();
-  if (await isThere(play, 300)) {
+  if (await isThere(play, LOOK_MS)) {
     watch.screen = 'video player';
     await play.click();
     const player = visible(page.getByTestId('video-screen'));
@@ -277,7 +277,7 @@ async function walkSection(watch: WalkWatch) {
 async function walkVideoLinks(watch: WalkWatch, list: Locator, screen: string) {
   const { page } = watch;
   // The groups follow the "Video Links" heading, which shows only when there are some.
-  if (!(await isThere(visible(list.getByText('Video Links', { exact: true })), 300))) return;
+  if (!(await isThere(visible(list.getByText('Video Links', { exact: true })), LOOK_MS))) return;
   const group = visible(list.getByRole('button')).last();
   watch.screen = screen;
   await group.click();
@@ -303,7 +303,7 @@ async function walkPartA(watch: WalkWatch) {
   const sections = visible(page.getByTestId('section-list'));
   if (!(await expectShown(watch, sections))) return;
   const chapterHeart = visible(page.getByRole('switch', { name: 'Bookmark' })).last();
-  if (await isThere(chapterHeart, 300)) await chapterHeart.click();
+  if (await isThere(chapterHeart, LOOK_MS)) await chapterHeart.click();
   await walkVideoLinks(watch, sections, 'chapter video links');
   watch.screen = 'chapter';
   if (!(await expectShown(watch, sections))) return;
@@ -336,7 +336,7 @@ async function walkBookmarks(watch: WalkWatch) {
   const list = visible(page.getByTestId('bookmark-list'));
   if (!(await expectShown(watch, list))) return;
   const row = visible(list.getByRole('button')).first();
-  if (await isThere(row, 300)) {
+  if (await isThere(row, LOOK_MS)) {
     watch.screen = 'bookmarked page';
     await row.click();
     if (await expectShown(watch, visible(page.getByTestId('header-back')).last())) {

@@ -527,6 +527,7 @@ export function applyChanges(base: ManualDocument, changes: readonly Change[]): 
 export interface GeneratedManual {
   changes: Change[];
   document: unknown;
+  [fc.toStringMethod]?: () => string;
 }
 
 /** Generated manuals over `base` (see `changesArbitrary`). */
@@ -535,7 +536,12 @@ export function manualArbitrary(
   options?: { maxChanges?: number },
 ): fc.Arbitrary<GeneratedManual> {
   return changesArbitrary(base, options).map(
-    (changes) => ({ changes, document: applyChanges(base, changes) }),
+    (changes): GeneratedManual => ({
+      changes,
+      document: applyChanges(base, changes),
+      // A failure report names the changes; the whole document would bury them.
+      [fc.toStringMethod]: () => `base manual with ${describeChanges(changes).join('; ')}`,
+    }),
     (value) => {
       // Lets fast-check shrink a manual that it is handed rather than one it generated.
       if (typeof value !== 'object' || value === null || !('changes' in value)) {
