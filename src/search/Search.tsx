@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { homeSearchChapters, searchManual, sortedResults } from './match';
 import { SearchBar } from './SearchBar';
+import { noteSearchedText, textSearch } from './textSearch';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
 
@@ -14,6 +15,12 @@ export function Search() {
   const { data, setSearchResults, setSearching } = useAppState();
   const chapters = useFirstShow(() => homeSearchChapters(data));
   const [text, setText] = useState('');
+
+  // The text index, unlike the title list, follows every delivered document; it is built at
+  // idle moments once Home is on show.
+  useEffect(() => {
+    textSearch.follow(data);
+  }, [data]);
 
   // The first search of a document builds its lower-cased titles and sort ranks; done a while
   // after the bar is shown, the first keystroke finds them ready.
@@ -32,7 +39,9 @@ export function Search() {
     }
     // The result is stored per chapter searched, so a manual without chapters keeps the menu.
     if (chapters.length === 0) return;
-    setSearchResults(searchManual(chapters, next));
+    const result = searchManual(chapters, next);
+    noteSearchedText(result, next);
+    setSearchResults(result);
     setSearching(true);
   };
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import {
   FlatList,
   Image,
@@ -10,6 +10,12 @@ import {
 } from 'react-native';
 
 import { sortedResults } from './match';
+import { searchColors } from './searchColors';
+import { snippetPieces } from './snippet';
+import { describeHit, type TextRowView } from './textHits';
+import type { TextHit } from './textIndex';
+import { searchedTextOf, searchesText, textSearch, type TextIndexSnapshot } from './textSearch';
+import { log } from '../platform/log';
 import { useRequestRoute } from '../shared/navigation/useRequestRoute';
 import { Routes } from '../shared/routes';
 import { useAppState } from '../shared/useAppState';
@@ -22,9 +28,11 @@ import { palette } from '../shared/palette';
 type Row =
   | { kind: 'heading'; title: string }
   | { kind: 'chapter'; record: Chapter; label: string }
-  | { kind: 'section'; record: Section; label: string };
+  | { kind: 'section'; record: Section; label: string }
+  | { kind: 'text'; hit: TextHit }
+  | { kind: 'pending' };
 
-type RecordRow = Exclude<Row, { kind: 'heading' }>;
+type RecordRow = Extract<Row, { kind: 'chapter' | 'section' }>;
 
 type Open = (row: RecordRow) => void;
 
@@ -57,8 +65,76 @@ const Heading = memo(function Heading({ title }: { title: string }) {
   );
 });
 
+type OpenText = (view: TextRowView) => void;
+
+function viewOf(hit: TextHit): TextRowView | undefined {
+  try {
+    return describeHit(hit);
+  } catch (error) {
+    log.error('A text search result could not be shown', error);
+    return undefined;
+  }
+}
+
+/**
+ * A place in the text: its page's title, two lines around the match with the matched words in
+ * bold, and where on the page it is. Each line keeps its height, so every such row is as tall.
+ */
+const TextRow = memo(function TextRow({ hit, onOpen }: { hit: TextHit; onOpen: OpenText }) {
+  const view = useMemo(() => viewOf(hit), [hit]);
+  if (view === undefined) return <View style={styles.textRow} />;
+  return (
+    <Pressable
+      onPress={() => onOpen(view)}
+      style={({ pressed }) => [styles.textRow, pressed && styles.rowPressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${view.title}, ${view.where}`}
+      testID="text-result"
+    >
+      <View style={styles.textColumn}>
+        <Text style={styles.textTitle} numberOfLines={1}>
+          {view.title}
+        </Text>
+        <Text style={styles.snippet} numberOfLines={2}>
+          {snippetPieces(view.snippet).map((piece, i) =>
+            piece.bold ? (
+              <Text key={i} style={styles.bold}>
+                {piece.text}
+              </Text>
+            ) : (
+              piece.text
+            ),
+          )}
+        </Text>
+        <Text style={styles.where} numberOfLines={1}>
+          {view.where}
+        </Text>
+      </View>
+      <Image source={images.chevron_right_black} style={styles.chevron} />
+    </Pressable>
+  );
+});
+
+function PendingRow() {
+  return (
+    <Text style={styles.pending} accessibilityLiveRegion="polite">
+      Searching the text…
+    </Text>
+  );
+}
+
+/** The text group: its rows, "pending" while the index is not ready, or nothing at all. */
+type TextGroup = { kind: 'none' } | { kind: 'pending' } | { kind: 'hits'; hits: TextHit[] };
+
+function textGroupFor(text: string | undefined, index: TextIndexSnapshot): TextGroup {
+  if (!searchesText(text) || index.status === 'failed') return { kind: 'none' };
+  if (index.status === 'pending') return { kind: 'pending' };
+  const hits = textSearch.search(text);
+  return hits.length > 0 ? { kind: 'hits', hits } : { kind: 'none' };
+}
+
 /** Headings and rows in one flat list, so the list windows over all of them alike. */
-function flatRows(chapters: Chapter[], sections: Section[]): Row[] {
+function flatRows(chapters: Chapter[], sections: Section[], text: TextGroup): Row[] {
   const rows: Row[] = [{ kind: 'heading', title: 'Chapters' }];
   for (const record of chapters) {
     rows.push({ kind: 'chapter', record, label: displayTitle(record.Title) });
@@ -67,6 +143,10 @@ function flatRows(chapters: Chapter[], sections: Section[]): Row[] {
   for (const record of sections) {
     rows.push({ kind: 'section', record, label: fieldText(record, 'Title') });
   }
+  if (text.kind === 'none') return rows;
+  rows.push({ kind: 'heading', title: 'In the text' });
+  if (text.kind === 'pending') rows.push({ kind: 'pending' });
+  else for (const hit of text.hits) rows.push({ kind: 'text', hit });
   return rows;
 }
 
@@ -82,22 +162,32 @@ const ROWS_PER_BATCH = 10;
 const WINDOW_SCREENS = 5;
 
 /**
- * The home search's results: chapters, then sections, each in natural order. Mounted with Home
+ * The home search's results: chapters, then sections, each in natural order, then the places in
+ * the text that hold the typed words, best first. Mounted with Home
  * and hidden while no search runs, so the first keystroke fills a list that is already there.
  * The rows follow the typed text at a deferred pace: the box shows each key in the frame it was
  * typed, and the rows follow as soon as they are drawn, a newer key replacing an unfinished draw.
  */
 export function SearchResults() {
-  const { searching, searchResults, setPickedChapter, setPickedSection } = useAppState();
+  const { searching, searchResults, setPickedChapter, setPickedSection, setSearchTarget } =
+    useAppState();
   const request = useRequestRoute();
   const shown = useDeferredValue(searching);
   const results = useDeferredValue(searchResults);
+  const index = useSyncExternalStore(
+    textSearch.subscribe,
+    textSearch.getSnapshot,
+    textSearch.getSnapshot,
+  );
 
   const rows = useMemo(() => {
     const sorted = sortedResults(Array.isArray(results) ? undefined : results);
-    if (sorted.foundChapters.length === 0 && sorted.foundSections.length === 0) return NO_ROWS;
-    return flatRows(sorted.foundChapters, sorted.foundSections);
-  }, [results]);
+    const text = textGroupFor(searchedTextOf(results), index);
+    const titles = sorted.foundChapters.length + sorted.foundSections.length;
+    // With no title found, the empty white area stays until the text search finds something.
+    if (titles === 0 && text.kind !== 'hits') return NO_ROWS;
+    return flatRows(sorted.foundChapters, sorted.foundSections, text);
+  }, [results, index]);
 
   const open = useCallback(
     (row: RecordRow) => {
@@ -112,14 +202,34 @@ export function SearchResults() {
     [request, setPickedChapter, setPickedSection],
   );
 
+  const openText = useCallback(
+    ({ target, section, chapter }: TextRowView) => {
+      setSearchTarget(target);
+      if (section !== undefined) {
+        setPickedSection(section);
+        request(Routes.Subsections);
+      } else {
+        setPickedChapter(chapter);
+        request(Routes.PartSections);
+      }
+    },
+    [request, setPickedChapter, setPickedSection, setSearchTarget],
+  );
+
   const renderItem = useCallback<ListRenderItem<Row>>(
-    ({ item }) =>
-      item.kind === 'heading' ? (
-        <Heading title={item.title} />
-      ) : (
-        <ResultRow row={item} onOpen={open} />
-      ),
-    [open],
+    ({ item }) => {
+      switch (item.kind) {
+        case 'heading':
+          return <Heading title={item.title} />;
+        case 'text':
+          return <TextRow hit={item.hit} onOpen={openText} />;
+        case 'pending':
+          return <PendingRow />;
+        default:
+          return <ResultRow row={item} onOpen={open} />;
+      }
+    },
+    [open, openText],
   );
 
   const empty = rows.length === 0;
@@ -146,6 +256,9 @@ export function SearchResults() {
 
 const NO_ROWS: Row[] = [];
 
+/** A title line, two snippet lines and the place line, with room above and below. */
+const TEXT_ROW_HEIGHT = 20 + 38 + 17 + 20;
+
 function Separator() {
   return <View style={styles.separator} />;
 }
@@ -171,5 +284,24 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: palette.rowPressed },
   rowText: { flex: 1, fontSize: 16, color: palette.black },
   chevron: { width: 16, height: 16, marginLeft: 10 },
+  textRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: TEXT_ROW_HEIGHT,
+    paddingHorizontal: 15,
+    backgroundColor: palette.white,
+  },
+  textColumn: { flex: 1 },
+  textTitle: { fontSize: 16, lineHeight: 20, color: palette.black },
+  snippet: { fontSize: 14, lineHeight: 19, height: 38, color: palette.black },
+  bold: { fontWeight: 'bold' },
+  where: { fontSize: 13, lineHeight: 17, color: searchColors.where },
+  pending: {
+    fontSize: 15,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    color: searchColors.where,
+    backgroundColor: palette.white,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'lightgray' },
 });

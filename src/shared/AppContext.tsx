@@ -12,6 +12,20 @@ import {
   type VideoLinkGroup,
 } from './contentTypes';
 
+/**
+ * Where a text search result leads within the page it opens: the page marks the words there and
+ * scrolls to them. It applies only while `record` is the page's picked record.
+ */
+export type SearchTarget = {
+  record: ChapterRecord | SectionRecord;
+  /** The block's place in the section's sorted `Subsections`; none for a title or a chapter. */
+  block?: number;
+  /** The step's place in that block's `Steps`. */
+  step?: number;
+  /** The words to mark, as the text index holds them (folded to lower case, no accents). */
+  terms: readonly string[];
+};
+
 /** The record every screen reads; see ContextProvider for its setters. */
 export type AppState = {
   data: ManualDocument | undefined;
@@ -24,6 +38,8 @@ export type AppState = {
   searchResults: SearchResult | [];
   pickedChapterModal: ChapterRecord;
   pickedSectionModal: SectionRecord;
+  /** Set with `pickedChapter` or `pickedSection` by a row of the text search. */
+  searchTarget: SearchTarget | undefined;
 };
 
 export type AppStateKey = keyof AppState;
@@ -47,6 +63,7 @@ export const initialAppState: AppState = {
   searchResults: [],
   pickedChapterModal: emptyChapter,
   pickedSectionModal: emptySection,
+  searchTarget: undefined,
 };
 
 export const appStateKeys = Object.keys(initialAppState) as AppStateKey[];

@@ -1,0 +1,111 @@
+import type { PlaceFields, TextField, TextPlace } from './textDocuments';
+import { wordsOf } from './words';
+
+/** A piece of a text around its best match; `bold` are [start, end) ranges within `text`. */
+export interface Snippet {
+  text: string;
+  bold: [number, number][];
+}
+
+/** About two lines of a phone's result row. */
+export const SNIPPET_LENGTH = 110;
+/** How much of the text before the match the snippet keeps, so the match is read in context. */
+const LEAD = 30;
+/** A long text is read this far for its matches; the first ones are the ones shown. */
+const MAX_WORDS_READ = 20_000;
+const ELLIPSIS = '…';
+
+/**
+ * The stretch of `text` that holds the most different matched words, starting a little before
+ * the first of them, cut at word ends, with "…" where the text goes on. One line: line breaks
+ * become spaces. Without a match it is the text's beginning.
+ */
+export function makeSnippet(
+  source: string,
+  terms: ReadonlySet<string>,
+  length = SNIPPET_LENGTH,
+): Snippet {
+  const text = source.replace(/\s+/g, ' ').trim();
+  const words = wordsOf(text, MAX_WORDS_READ);
+  const matches = words.filter((word) => terms.has(word.folded));
+  let from = 0;
+  if (matches.length > 0) {
+    let best = { at: 0, distinct: 0 };
+    for (let i = 0; i < matches.length; i++) {
+      const seen = new Set<string>();
+      for (let j = i; j < matches.length && matches[j].end - matches[i].start <= length; j++) {
+        seen.add(matches[j].folded);
+      }
+      if (seen.size > best.distinct) best = { at: i, distinct: seen.size };
+    }
+    const match = matches[best.at].start;
+    // A little context before the match, from the start of a word.
+    const lead = Math.max(0, match - LEAD);
+    from =
+      lead === 0 ? 0 : Math.min(match, words.find((word) => word.start >= lead)?.start ?? match);
+  }
+  // Near the end of the text, the snippet starts earlier so it still fills its two lines.
+  if (from > 0 && text.length - from < length) {
+    const earliest = text.length - length;
+    from =
+      earliest <= 0
+        ? 0
+        : Math.min(from, words.find((word) => word.start >= earliest)?.start ?? from);
+  }
+  let to = Math.min(text.length, from + length);
+  if (to < text.length) {
+    const last = [...words].reverse().find((word) => word.end <= to && word.start >= from);
+    if (last !== undefined && last.end > from) to = last.end;
+  }
+  const head = from > 0 ? ELLIPSIS : '';
+  const tail = to < text.length ? ELLIPSIS : '';
+  const shift = head.length - from;
+  const bold: [number, number][] = matches
+    .filter((word) => word.start >= from && word.end <= to)
+    .map((word) => [word.start + shift, word.end + shift]);
+  return { text: `${head}${text.slice(from, to).trim()}${tail}`, bold };
+}
+
+/** Splits a snippet into plain and bold pieces, in order. */
+export function snippetPieces({ text, bold }: Snippet): { text: string; bold: boolean }[] {
+  const pieces: { text: string; bold: boolean }[] = [];
+  let at = 0;
+  for (const [start, end] of bold) {
+    if (start > at) pieces.push({ text: text.slice(at, start), bold: false });
+    pieces.push({ text: text.slice(start, end), bold: true });
+    at = end;
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at), bold: false });
+  return pieces;
+}
+
+/**
+ * Which field a row shows its snippet from: the text when the match is in it, else the title,
+ * else the tags. A title row (a section's title) shows the title itself.
+ */
+export function snippetField(fields: ReadonlySet<TextField>, texts: PlaceFields): TextField {
+  for (const field of ['text', 'title', 'tags'] as const) {
+    if (fields.has(field) && texts[field] !== undefined) return field;
+  }
+  return texts.text !== undefined ? 'text' : texts.title !== undefined ? 'title' : 'tags';
+}
+
+/** Where a place is on its page, as the row says it in grey. */
+export function whereText(place: TextPlace, field: TextField): string {
+  let where: string;
+  switch (place.kind) {
+    case 'chapter':
+      where = 'Chapter text';
+      break;
+    case 'title':
+      where = 'Section title';
+      break;
+    case 'block':
+      where = `Block ${place.ordinal} of ${place.count}`;
+      break;
+    case 'step':
+      where = `Step ${place.ordinal} of ${place.count}`;
+      break;
+  }
+  return field === 'tags' ? `Picture tag, ${where}` : where;
+}
