@@ -1,4 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useOfflinePictureProgress } from '../content/pictureKeeper';
 
 import { Divider } from '../shared/components/Divider';
 import { Subheader } from '../shared/components/Subheader';
@@ -14,6 +16,30 @@ export const moreRows: readonly { title: string; link: RouteName }[] = [
   { title: 'Disclaimer', link: Routes.Disclaimer },
 ];
 
+/** What the line under the menu says about the pictures kept for offline use. */
+export function offlinePicturesText(kept: number, total: number): string {
+  return kept >= total
+    ? 'All pictures are kept for offline use.'
+    : `Pictures for offline use: ${kept} of ${total}`;
+}
+
+/** A quiet line with a thin bar, below the rows: how far the pictures are kept for offline use. */
+function OfflinePicturesLine() {
+  const { known, kept, total } = useOfflinePictureProgress();
+  if (!known) return null;
+  const done = kept >= total;
+  return (
+    <View style={styles.offline} testID="offline-pictures">
+      <Text style={styles.offlineText}>{offlinePicturesText(kept, total)}</Text>
+      {!done && (
+        <View style={styles.track} aria-hidden>
+          <View style={[styles.fill, { width: `${(100 * kept) / total}%` }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
 /** The More tab's menu of information pages. */
 export function More() {
   return (
@@ -28,6 +54,7 @@ export function More() {
           <PartItemMore key={row.link} title={row.title} link={row.link} />
         ))}
         <Divider />
+        <OfflinePicturesLine />
       </ScrollView>
     </View>
   );
@@ -37,4 +64,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   area: { flex: 1, backgroundColor: palette.white, marginHorizontal: '5%' },
   content: { paddingTop: 24 },
+  offline: { marginTop: 14 },
+  offlineText: { fontSize: 13, fontWeight: '300', color: palette.slate },
+  track: { marginTop: 6, height: 2, backgroundColor: palette.progressTrack },
+  fill: { height: 2, backgroundColor: palette.homeHeader },
 });

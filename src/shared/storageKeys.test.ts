@@ -16,6 +16,12 @@ describe('stored forms that installed apps already hold', () => {
     ['isFirstOpen', 'true', 'IS_FIRST_OPEN', 'true'],
     ['viewedIds', ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'], 'viewedIds', '["dQw4w9WgXcQ","dQw4w9WgXcQ"]'],
     ['viewedIds', [], 'viewedIds', '[]'],
+    [
+      'offlinePictures',
+      ['https://m/assets/a.png'],
+      'offlinePictures',
+      '["https://m/assets/a.png"]',
+    ],
   ] as const)('%s %j is stored under %s as %s and reads back', async (name, value, key, text) => {
     await writeStored(name, value as never);
     expect([...memory.values]).toEqual([[key, text]]);
@@ -58,5 +64,10 @@ describe('reading what is there', () => {
 });
 
 it('reserves exactly the bookkeeping keys, so bookmarks never clash with them', () => {
-  expect([...reservedStorageKeys].sort()).toEqual(['IS_FIRST_OPEN', 'userConsent', 'viewedIds']);
+  expect([...reservedStorageKeys].sort()).toEqual([
+    'IS_FIRST_OPEN',
+    'offlinePictures',
+    'userConsent',
+    'viewedIds',
+  ]);
 });

@@ -23,7 +23,8 @@ function plainText<Written extends string>(key: string): StoredForm<Written, str
 /**
  * Every key the app writes to key-value storage, besides bookmark entries (keyed by page title),
  * with its stored form: "userConsent" the text "granted" or "denied", "IS_FIRST_OPEN" the text
- * "true", "viewedIds" a compact JSON array of video ids.
+ * "true", "viewedIds" a compact JSON array of video ids, "offlinePictures" a compact JSON array of
+ * the picture addresses kept for offline use.
  */
 export const storedValues = {
   userConsent: plainText<ConsentAnswer>('userConsent'),
@@ -32,6 +33,13 @@ export const storedValues = {
     key: 'viewedIds',
     encode: (ids: readonly unknown[]) => JSON.stringify(ids),
     // Parsed, not checked: the watched list's readers each have their rule for a bad value.
+    decode: (text: string): unknown => JSON.parse(text),
+    emptyIsAbsent: true,
+  },
+  offlinePictures: {
+    key: 'offlinePictures',
+    encode: (addresses: readonly string[]) => JSON.stringify(addresses),
+    // Parsed, not checked: the picture keeper takes only the texts it finds in it.
     decode: (text: string): unknown => JSON.parse(text),
     emptyIsAbsent: true,
   },
@@ -46,6 +54,7 @@ export const StorageKeys = {
   userConsent: storedValues.userConsent.key,
   isFirstOpen: storedValues.isFirstOpen.key,
   viewedIds: storedValues.viewedIds.key,
+  offlinePictures: storedValues.offlinePictures.key,
 } as const satisfies Record<StoredValueName, string>;
 
 export type StorageKey = (typeof StorageKeys)[StoredValueName];

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Image, StyleSheet } from 'react-native';
 
+import { useKeepManualPicturesForOffline } from './keepManualPictures';
 import { tabs, type TabEntry } from './screenMap';
 import { MappedStack } from './MappedStack';
 import { images, type ImageName } from '../../assets/images';
@@ -37,6 +38,7 @@ function tabIcon(tab: TabEntry) {
 }
 
 export function HomeTabs() {
+  useKeepManualPicturesForOffline();
   return (
     <Tab.Navigator
       screenOptions={{

@@ -18,3 +18,4 @@ export { References } from '../../pages/References';
 export { Case } from '../../cases/Case';
 export { Podcasts } from '../../podcasts/Podcasts';
 export { keepAppPicturesForOffline } from './offlinePictures';
+export { keepManualPicturesForOffline } from '../../content/pictureKeeper';

@@ -1,0 +1,10 @@
+/** Where pictures fetched ahead are kept for reading offline. */
+export type PictureStore = {
+  /**
+   * Fetches a picture into the store the app's image loading reads offline. Resolves true once
+   * it is kept, false when it could not be had (it is tried again at the next start).
+   */
+  keep(address: string): Promise<boolean>;
+  /** Lets go of a picture the manual no longer names, where the store allows it. */
+  letGo(address: string): Promise<void>;
+};

@@ -1,0 +1,29 @@
+import { useContext, useEffect } from 'react';
+
+import { whenIdle } from '../../platform/idle';
+import { log } from '../../platform/log';
+import { Context } from '../../shared/AppContext';
+
+/**
+ * From the tabs' first showing on, for the rest of the run: keeps the manual's pictures for
+ * reading offline, following each new version of it. Its code comes with the screens' chunk, at
+ * an idle moment, so nothing of it is on the start path.
+ */
+export function useKeepManualPicturesForOffline(): void {
+  const store = useContext(Context);
+  useEffect(() => {
+    if (!store) return;
+    let stop: (() => void) | undefined;
+    let ended = false;
+    whenIdle()
+      .then(() => import('./screenModules'))
+      .then((m) => {
+        if (!ended) stop = m.keepManualPicturesForOffline(store);
+      })
+      .catch((error: unknown) => log.error('Could not start keeping pictures offline:', error));
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [store]);
+}
