@@ -191,6 +191,7 @@ export function SearchResults() {
 
   const open = useCallback(
     (row: RecordRow) => {
+      setSearchTarget(undefined);
       if (row.kind === 'chapter') {
         setPickedChapter(row.record);
         request(Routes.PartSections);
@@ -199,7 +200,7 @@ export function SearchResults() {
         request(Routes.Subsections);
       }
     },
-    [request, setPickedChapter, setPickedSection],
+    [request, setPickedChapter, setPickedSection, setSearchTarget],
   );
 
   const openText = useCallback(

@@ -1,9 +1,18 @@
 import { useCallback, useMemo, useState, type ComponentType } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { VideoLinksChapter, VideoLinksChaptersModal } from '../../cases/VideoLinks';
 import { log } from '../../platform/log';
 import { Markdown, type MarkdownStyleMap, type RenderRules } from '../../render/markdown';
+import { markRules, useSearchMark } from '../../search/searchMark';
 import { SearchNew } from '../../search/SearchNew';
 import { Divider } from '../../shared/components/Divider';
 import { Subheader } from '../../shared/components/Subheader';
@@ -146,7 +155,21 @@ function ChapterSections({ variant }: { variant: Variant }) {
   const shownChapter = variant.followsPick ? picked : first;
   const page = useMemo(() => chapterPage(shownChapter), [shownChapter]);
   const { chapter, sections } = page;
-  const rules = useMemo(() => chapterBodyRules(variant.modal), [variant.modal]);
+  const bodyRules = useMemo(() => chapterBodyRules(variant.modal), [variant.modal]);
+  // A text search that opened this chapter marks its words in the body until the reader
+  // scrolls or touches the page.
+  const [mark, dismissMark] = useSearchMark(shownChapter, !variant.modal);
+  const rules = markRules(bodyRules, mark?.terms);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (mark && Math.abs(event.nativeEvent.contentOffset.y) > MARK_SCROLL_PX) dismissMark();
+    },
+    [mark, dismissMark],
+  );
+  const onTouchCapture = useCallback(() => {
+    if (mark) dismissMark();
+    return false;
+  }, [mark, dismissMark]);
 
   // The filter's result belongs to the list it filtered; another chapter starts unfiltered.
   const [filtered, setFiltered] = useState<{ of: Section[]; shown: Section[] } | undefined>();
@@ -188,7 +211,7 @@ function ChapterSections({ variant }: { variant: Variant }) {
   }
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onStartShouldSetResponderCapture={onTouchCapture}>
       <Subheader title={page.bar.title} color={page.bar.color} />
       <View style={styles.margins}>
         {/* A new chapter gets a new, empty box. */}
@@ -209,6 +232,8 @@ function ChapterSections({ variant }: { variant: Variant }) {
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         initialNumToRender={20}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       />
@@ -225,6 +250,9 @@ export function PartSections() {
 export function PartSectionsModal() {
   return <ChapterSections variant={MODAL} />;
 }
+
+/** How far the reader scrolls before the words a search opened the chapter on lose their mark. */
+const MARK_SCROLL_PX = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },

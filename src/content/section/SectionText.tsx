@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Markdown, type MarkdownStyleMap } from '../../render/markdown';
+import { markRules, useMarkedTerms } from '../../search/searchMark';
 import type { SubsectionBlock, Tag } from '../../shared/contentTypes';
 import { collectionRecords, isRecord } from '../collections';
 import { prepareBodyText, stripBackslashes } from '../text';
@@ -41,10 +42,12 @@ const SectionMarkdown = memo(function SectionMarkdown({
   style,
 }: TextProps) {
   const parts = useMemo(() => textParts(source, prepare), [source, prepare]);
-  const rules = useMemo(
+  const plainRules = useMemo(
     () => blockRules({ kind, position: { block, step }, modal, tags }),
     [kind, block, step, modal, tags],
   );
+  // The words a text search opened the page on, in the text that holds them.
+  const rules = markRules(plainRules, useMarkedTerms(block, step));
   if (!parts) return null;
   if (part !== undefined) {
     const text = parts[part];

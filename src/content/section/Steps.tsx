@@ -2,6 +2,7 @@ import { memo, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets/images';
+import { MarkedWords, useMarkedTerms } from '../../search/searchMark';
 import { Divider } from '../../shared/components/Divider';
 import type { Step } from '../../shared/contentTypes';
 import { collectionValues } from '../collections';
@@ -91,6 +92,7 @@ function ToggleItemRow({
 }: ToggleItemProps) {
   const open = isStepOpen(isToggle, uniqueKey);
   const shownTitle = cleanStepTitle(title);
+  const marked = useMarkedTerms(subSectioIndex, index);
   return (
     <View style={space > 0 ? { marginBottom: space } : undefined}>
       <Pressable
@@ -100,7 +102,9 @@ function ToggleItemRow({
         accessibilityLabel={shownTitle.trim() || `Step ${index + 1}`}
         style={styles.toggleRow}
       >
-        <Text style={styles.toggleTitle}>{shownTitle}</Text>
+        <Text style={styles.toggleTitle}>
+          {marked ? <MarkedWords text={shownTitle} terms={marked} /> : shownTitle}
+        </Text>
         <StaticIcon source={open ? images.upArrow : images.downArrow} {...arrow} />
       </Pressable>
       {open && (

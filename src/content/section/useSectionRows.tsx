@@ -2,7 +2,9 @@ import { useCallback, useEffect, useMemo, useState, type SetStateAction } from '
 import type { ListRenderItem } from 'react-native';
 
 import { log } from '../../platform/log';
+import type { SearchMark } from '../../search/searchMark';
 import { noStepOpen, type OpenSet } from './openSet';
+import { openSetsForMark } from './searchJump';
 import { sectionLayout, sectionRows, type OpenSets, type SectionRow } from './sectionRows';
 import { StepsHead, StepTextPart, ToggleItem, type SetOpenSet } from './Steps';
 import { Subsectionscomp } from './Subsectionscomp';
@@ -16,13 +18,21 @@ const ignoreOpenSet: SetOpenSet = () => {};
  * here, above the rows, so a step stays open while the list detaches it out of sight and draws
  * it again on the way back; they start empty for each section shown.
  */
-export function useSectionRows(blocks: readonly unknown[], variant: ReadingVariant) {
+export function useSectionRows(
+  blocks: readonly unknown[],
+  variant: ReadingVariant,
+  /** A text search's mark: its step starts open. */
+  mark?: SearchMark,
+) {
   const layout = useMemo(() => sectionLayout(blocks), [blocks]);
   useEffect(() => {
     for (const line of layout.notes) log.info(line);
   }, [layout]);
 
-  const [kept, setKept] = useState<{ layout: unknown; sets: OpenSets }>({ layout, sets: noSets });
+  const [kept, setKept] = useState<{ layout: unknown; sets: OpenSets }>(() => ({
+    layout,
+    sets: openSetsForMark(layout, mark),
+  }));
   const openSets = kept.layout === layout ? kept.sets : noSets;
 
   // One setter per List block for the whole life of the section, so rows keep their props.
