@@ -36,7 +36,7 @@ const path = require('path');
 const zlib = require('zlib');
 const { chromium } = require('@playwright/test');
 
-const { addressesFor, parsePort } = require('../backend/config');
+const { addressesFor, appEnv, parsePort } = require('../backend/config');
 const { startBackend, withMediaAddress } = require('../backend');
 const { startSiteServer } = require('../backend/media');
 const { generate, READING } = require('./bench');
@@ -83,7 +83,6 @@ const PORTS = {
 
 function build() {
   if (REUSE && fs.existsSync(path.join(DIST, 'index.html'))) return;
-  const a = addressesFor(PORTS);
   console.log(`Building the web app into ${path.relative(ROOT, DIST)} …`);
   const result = spawnSync(
     process.execPath,
@@ -98,9 +97,8 @@ function build() {
         ...process.env,
         CI: '1',
         EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_FIREBASE_DATABASE_URL: a.database,
-        EXPO_PUBLIC_AUTH_EMULATOR_URL: a.auth,
-        EXPO_PUBLIC_MEDIA_BASE_URL: a.media,
+        // Every address on the bench backend's ports, whatever the environment sets.
+        ...appEnv(PORTS, {}),
         EXPO_PUBLIC_USE_EMULATORS: 'true',
       },
     },
