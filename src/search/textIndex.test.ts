@@ -132,14 +132,17 @@ describe('a live update', () => {
   const chapter12 = (doc: ContentTree) =>
     (doc.PartA as { Chapters: Record<string, Record<string, unknown>> }).Chapters.Chapter12;
   const sectionsOf = (doc: ContentTree) => chapter12(doc).Sections as Record<string, unknown>;
+  const changeStep = (doc: ContentTree) => {
+    const [list] = (sectionsOf(doc)['12-3'] as typeof closure).Subsections;
+    list.Steps![1].Description = 'Flush with warm saline.';
+  };
 
   it.each<[string, (doc: ContentTree) => void, Partial<UpdateCounts>]>([
     ['the same document again', () => {}, { kept: 5, added: 0, removed: 0 }],
     [
       'one step changed',
       (doc) => {
-        const section = sectionsOf(doc)['12-3'] as typeof closure;
-        section.Subsections[0].Steps[1].Description = 'Flush with warm saline.';
+        changeStep(doc);
       },
       { kept: 4, added: 1, removed: 1 },
     ],
@@ -173,8 +176,7 @@ describe('a live update', () => {
   it('finds the new words, not the old ones, and leads to the new records', () => {
     const index = indexOf(manual());
     const next = manual();
-    (sectionsOf(next)['12-3'] as typeof closure).Subsections[0].Steps[1].Description =
-      'Flush with warm saline.';
+    changeStep(next);
     update(index, next);
     expect(found(index, 'heparinised')).toEqual([]);
     expect(found(index, 'warm')).toEqual(['12.3 Vascular Closure | Step 2 of 2']);

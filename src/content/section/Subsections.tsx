@@ -1,7 +1,8 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
+import { MarkedWords, SearchMarkProvider, useSearchMark } from '../../search/searchMark';
 import { Divider } from '../../shared/components/Divider';
 import { Subheader } from '../../shared/components/Subheader';
 import type { CaseGroup, Section, SubsectionBlock } from '../../shared/contentTypes';
@@ -20,7 +21,8 @@ import { sectionTitleBarColor } from '../parts';
 import { sortSubsectionsInPlace } from '../subsections';
 import { ToggleCases } from './Cases';
 import { blockListLazy, blockListScrollEvents } from './limits';
-import { rowKey } from './sectionRows';
+import { useJumpToMark } from './searchJump';
+import { rowKey, type SectionRow } from './sectionRows';
 import { useSectionRows } from './useSectionRows';
 import type { ReadingVariant } from './variants';
 
@@ -53,11 +55,21 @@ function caseGroupsOf(section: Section): ShownGroup[] {
 }
 
 /** The section title again, then its case groups. */
-function SectionHeader({ title, groups }: { title: string; groups: ShownGroup[] }) {
+function SectionHeader({
+  title,
+  groups,
+  marked,
+}: {
+  title: string;
+  groups: ShownGroup[];
+  /** Words of the title a text search opened the page on. */
+  marked?: ReadonlySet<string>;
+}) {
+  const shown = title.toUpperCase();
   return (
     <View>
       <Text selectable style={styles.title} accessibilityRole="header">
-        {title.toUpperCase()}
+        {marked ? <MarkedWords text={shown} terms={marked} /> : shown}
       </Text>
       {groups.length > 0 && <Divider />}
       {groups.map(({ group, items }, position) => (
@@ -81,32 +93,42 @@ export function SectionPage({ variant }: { variant: ReadingVariant }) {
     if (!isRecord(picked)) log.info(`No section to show: the picked section is ${kindOf(picked)}`);
   }, [picked]);
 
+  // A text search that opened this page: its words marked, its step open, its row scrolled to.
+  const [mark, dismissMark] = useSearchMark(picked, variant === 'main');
   const blocks = useMemo(() => blocksOf(section), [section]);
   const title = fieldText(section, 'Title');
+  const titleMark = mark !== undefined && mark.block === undefined ? mark.terms : undefined;
   const header = useMemo(
-    () => <SectionHeader title={title} groups={caseGroupsOf(section)} />,
-    [title, section],
+    () => <SectionHeader title={title} groups={caseGroupsOf(section)} marked={titleMark} />,
+    [title, section, titleMark],
   );
   // Each block's text, and each step of a List block, is a row: the list draws the ones near
   // the screen and detaches the rest.
-  const { rows, renderRow, openSets } = useSectionRows(blocks, variant);
+  const { rows, renderRow, openSets } = useSectionRows(blocks, variant, mark);
+  const list = useRef<FlatList<SectionRow>>(null);
+  const jump = useJumpToMark(list, rows, mark, dismissMark);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onStartShouldSetResponderCapture={jump.onTouchCapture}>
       <Subheader title={title} color={sectionTitleBarColor(section)} />
-      <FlatList
-        testID="section-blocks"
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={rows}
-        extraData={openSets}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        ListHeaderComponent={header}
-        showsVerticalScrollIndicator={false}
-        {...blockListLazy}
-        {...blockListScrollEvents}
-      />
+      <SearchMarkProvider mark={mark}>
+        <FlatList
+          ref={list}
+          testID="section-blocks"
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={rows}
+          extraData={openSets}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          ListHeaderComponent={header}
+          showsVerticalScrollIndicator={false}
+          {...blockListLazy}
+          {...blockListScrollEvents}
+          onScroll={jump.onScroll}
+          onScrollToIndexFailed={jump.onScrollToIndexFailed}
+        />
+      </SearchMarkProvider>
     </View>
   );
 }
