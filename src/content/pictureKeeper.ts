@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { pictureStore as defaultStore, type PictureStore } from '../platform/pictureStore';
 import { settings } from '../shared/settings';
 import { readStored, writeStored } from '../shared/storageKeys';
-import { manualPictures, pictureChanges } from './pictures';
+import { manualPicturesInSlices, pictureChanges, PictureTextMemo } from './pictures';
 
 /** How many pictures are fetched at once: a few, so the reader's own requests come first. */
 export const PICTURES_AT_ONCE = 3;
@@ -103,9 +103,33 @@ export function keepManualPicturesForOffline(
     }
   };
 
-  const refresh = () => {
+  const memo = new PictureTextMemo();
+  let refreshing = false;
+  let refreshAgain = false;
+
+  // A large manual is read in slices at idle moments; a version that arrives meanwhile is
+  // read once the current reading ends.
+  const refresh = async () => {
     if (stopped || !ready) return;
-    named = manualPictures(source.getState().data, mediaBaseUrl);
+    if (refreshing) {
+      refreshAgain = true;
+      return;
+    }
+    refreshing = true;
+    try {
+      named = await manualPicturesInSlices(source.getState().data, mediaBaseUrl, {
+        memo,
+        pause: () => whenIdle(),
+      });
+    } finally {
+      refreshing = false;
+    }
+    if (stopped) return;
+    if (refreshAgain) {
+      refreshAgain = false;
+      void refresh();
+      return;
+    }
     namedSet = new Set(named);
     const changes = pictureChanges(kept, named);
     for (const address of changes.letGo) {
@@ -124,7 +148,7 @@ export function keepManualPicturesForOffline(
     refreshPending = true;
     void whenIdle().then(() => {
       refreshPending = false;
-      refresh();
+      void refresh();
     });
   };
 
@@ -178,7 +202,7 @@ export function keepManualPicturesForOffline(
       log.info('Could not read the pictures kept for offline use; starting anew:', error);
     }
     ready = true;
-    refresh();
+    await refresh();
   })();
 
   return () => {

@@ -1,7 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { manualPictures, markdownImageSources, pictureChanges } from './pictures';
+import {
+  manualPictures,
+  manualPicturesInSlices,
+  markdownImageSources,
+  pictureChanges,
+  PictureTextMemo,
+} from './pictures';
 import { stripBackslashes } from './text';
 
 const BASE = 'https://media.example/';
@@ -111,6 +117,26 @@ describe('manualPictures', () => {
         [...files('pics'), ...files('people')].map((f) => `http://127.0.0.1:9190/assets/${f}`),
       ),
     );
+  });
+});
+
+describe('manualPicturesInSlices', () => {
+  it('gives the same list in slices, and a memo never keeps a changed text', async () => {
+    const memo = new PictureTextMemo();
+    let pauses = 0;
+    const pause = async () => {
+      pauses += 1;
+    };
+    const first = withBlocks([{ BodyText: '![](pics/a.png)' }, { BodyText: '![](pics/b.png)' }]);
+    expect(await manualPicturesInSlices(first, BASE, { memo, pause, sliceMs: 0 })).toEqual(
+      manualPictures(first, BASE),
+    );
+    expect(pauses).toBeGreaterThan(0);
+    const next = withBlocks([{ BodyText: '![](pics/a.png)' }, { BodyText: '![](pics/c.png)' }]);
+    expect(await manualPicturesInSlices(next, BASE, { memo, pause })).toEqual([
+      at('pics/a.png'),
+      at('pics/c.png'),
+    ]);
   });
 });
 

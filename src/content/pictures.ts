@@ -59,13 +59,14 @@ function listRecords(value: unknown, label: string): Record<string, unknown>[] {
   return collectionRecords(positionalArray(value) ?? value, label);
 }
 
-/**
- * Every picture the manual names, as full addresses, each once, in reading order: the images
- * of chapter bodies, block texts and step descriptions, the pictures that tags name, Part C's
- * picture and the About page's portraits. Videos and files the picture cache does not keep are
- * left out. Odd content is skipped, never thrown over.
- */
-export function manualPictures(data: unknown, mediaBaseUrl: string): string[] {
+type SourceReader = (text: unknown, prepare: (text: string) => string) => string[];
+
+/** Walks the manual's pictures, pausing (a `yield`) after each section; returns the list. */
+function* walkPictures(
+  data: unknown,
+  mediaBaseUrl: string,
+  read: SourceReader,
+): Generator<void, string[]> {
   if (!isRecord(data)) return [];
   const named = new Set<string>();
   const media = (path: string) => `${mediaBaseUrl}assets/${path}`;
@@ -77,21 +78,18 @@ export function manualPictures(data: unknown, mediaBaseUrl: string): string[] {
     const part = data[partKey];
     if (!isRecord(part)) continue;
     for (const chapter of collectionRecords(part.Chapters, `${partKey}.Chapters`)) {
-      markdownImageSources(chapter.chapterContent, stripBackslashes).forEach((src) =>
-        add(media(src)),
-      );
+      read(chapter.chapterContent, stripBackslashes).forEach((src) => add(media(src)));
       tagIds(chapter.Tags, 'chapter Tags').forEach((id) => add(media(id)));
       for (const section of collectionRecords(chapter.Sections, 'chapter Sections')) {
         for (const block of listRecords(section.Subsections, 'section Subsections')) {
-          markdownImageSources(block.BodyText, prepareBodyText).forEach((src) => add(media(src)));
+          read(block.BodyText, prepareBodyText).forEach((src) => add(media(src)));
           tagIds(block.tagObjArr, 'block tagObjArr').forEach((id) => add(media(id)));
           for (const step of listRecords(block.Steps, 'block Steps')) {
-            markdownImageSources(step.Description, stripBackslashes).forEach((src) =>
-              add(media(src)),
-            );
+            read(step.Description, stripBackslashes).forEach((src) => add(media(src)));
             tagIds(step.tagObjArr, 'step tagObjArr').forEach((id) => add(media(id)));
           }
         }
+        yield;
       }
     }
   }
@@ -102,6 +100,73 @@ export function manualPictures(data: unknown, mediaBaseUrl: string): string[] {
     if (typeof person.Image === 'string' && person.Image !== '') add(media(person.Image));
   }
   return [...named];
+}
+
+/**
+ * Every picture the manual names, as full addresses, each once, in reading order: the images
+ * of chapter bodies, block texts and step descriptions, the pictures that tags name, Part C's
+ * picture and the About page's portraits. Videos and files the picture cache does not keep are
+ * left out. Odd content is skipped, never thrown over.
+ */
+export function manualPictures(data: unknown, mediaBaseUrl: string): string[] {
+  const walk = walkPictures(data, mediaBaseUrl, markdownImageSources);
+  for (;;) {
+    const step = walk.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The image sources of the texts read in the last pass, so that the next version of the manual
+ * parses only the texts it changed.
+ */
+export class PictureTextMemo {
+  private last = new Map<(text: string) => string, Map<string, string[]>>();
+  private next = new Map<(text: string) => string, Map<string, string[]>>();
+
+  read: SourceReader = (text, prepare) => {
+    if (typeof text !== 'string' || !text.includes('![')) return [];
+    let found = this.last.get(prepare)?.get(text);
+    if (found === undefined) found = markdownImageSources(text, prepare);
+    let kept = this.next.get(prepare);
+    if (kept === undefined) this.next.set(prepare, (kept = new Map()));
+    kept.set(text, found);
+    return found;
+  };
+
+  /** Ends a pass: only its texts are remembered. */
+  endPass(): void {
+    this.last = this.next;
+    this.next = new Map();
+  }
+}
+
+/**
+ * `manualPictures`, worked out in slices of about `sliceMs` with `pause()` awaited between
+ * them, so a large manual never holds up the page in one long task.
+ */
+export async function manualPicturesInSlices(
+  data: unknown,
+  mediaBaseUrl: string,
+  {
+    memo,
+    pause,
+    sliceMs = 8,
+  }: { memo: PictureTextMemo; pause: () => Promise<void>; sliceMs?: number },
+): Promise<string[]> {
+  const walk = walkPictures(data, mediaBaseUrl, memo.read);
+  let sliceStart = Date.now();
+  for (;;) {
+    const step = walk.next();
+    if (step.done) {
+      memo.endPass();
+      return step.value;
+    }
+    if (Date.now() - sliceStart >= sliceMs) {
+      await pause();
+      sliceStart = Date.now();
+    }
+  }
 }
 
 export type PictureChanges = {
