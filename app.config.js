@@ -11,17 +11,24 @@ const analyticsPlatforms = Object.keys(googleServices);
 // The bundle learns the decision through an inlined variable, read by analytics.native.ts.
 process.env.EXPO_PUBLIC_NATIVE_ANALYTICS = analyticsPlatforms.join(',');
 
+// Page links: the app's own scheme always; the web host's https links only when one is set.
+const scheme = process.env.TARNEL_APP_SCHEME || 'tarnel';
+const webHost = process.env.TARNEL_WEB_HOST || '';
+process.env.EXPO_PUBLIC_APP_SCHEME = scheme;
+process.env.EXPO_PUBLIC_WEB_HOST = webHost;
+
 /** @type {import('expo/config').ExpoConfig} */
 module.exports = {
   name: identity.displayName,
   slug: 'tarnel-app',
-  scheme: 'tarnelmanual',
+  scheme,
   version: '1.0.0',
   orientation: 'default',
   icon: './src/assets/icon.png',
   ios: {
     bundleIdentifier: bundleId,
     supportsTablet: true,
+    ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
     ...(googleServices.ios ? { googleServicesFile: googleServices.ios } : {}),
   },
   android: {
@@ -34,6 +41,18 @@ module.exports = {
       monochromeImage: './src/assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    ...(webHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: webHost }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
   },
   web: {
     name: identity.displayName,

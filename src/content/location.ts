@@ -81,3 +81,25 @@ export function resolveLocation(
   }
   return { found: true, part: target.part, chapter, section };
 }
+
+/** Whole numbers only, as chapter and section keys are written: "12", "3". */
+const KEY_NUMBER = /^[0-9]{1,6}$/;
+
+/** The location of a chapter record from its title, "Chapter 12: Name" → "12"; else none. */
+export function chapterLocationOf(chapter: unknown): string | undefined {
+  const title: unknown = isRecord(chapter) ? chapter.Title : undefined;
+  if (typeof title !== 'string') return undefined;
+  const number = title.split(':')[0].replace('Chapter ', '').trim();
+  return KEY_NUMBER.test(number) ? number : undefined;
+}
+
+/** The location of a section record from its title, "12.3 Name" → "12.3"; else none. */
+export function sectionLocationOf(section: unknown): string | undefined {
+  const title: unknown = isRecord(section) ? section.Title : undefined;
+  if (typeof title !== 'string') return undefined;
+  const [chapter, number, rest] = (title.trim().split(/\s/)[0] ?? '').split('.');
+  if (rest !== undefined && rest !== '') return undefined;
+  return KEY_NUMBER.test(chapter) && KEY_NUMBER.test(number ?? '')
+    ? `${chapter}.${number}`
+    : undefined;
+}

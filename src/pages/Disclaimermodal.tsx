@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Markdown } from '../render/markdown';
 import { Subheader } from '../shared/components/Subheader';
-import { checkIfNeedOpenModal, saveModalOpen } from './firstOpen';
+import { checkIfNeedOpenModal, disclaimerSettled, saveModalOpen } from './firstOpen';
 import { contentMarkdownProps, disclaimerStyles } from './markdownStyles';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
@@ -43,6 +43,7 @@ export function Disclaimermodal() {
     let live = true;
     void checkIfNeedOpenModal().then((needed) => {
       if (live && needed) setVisible(true);
+      else disclaimerSettled();
     });
     return () => {
       live = false;
@@ -50,6 +51,7 @@ export function Disclaimermodal() {
   }, []);
 
   if (text === '') {
+    disclaimerSettled();
     return <Text style={styles.loading}>Loading ...</Text>;
   }
 
@@ -75,7 +77,10 @@ export function Disclaimermodal() {
         </ScrollView>
         <Pressable
           style={styles.button}
-          onPress={() => setVisible(false)}
+          onPress={() => {
+            setVisible(false);
+            disclaimerSettled();
+          }}
           accessibilityRole="button"
           accessibilityLabel="Accept and Continue"
         >

@@ -23,3 +23,21 @@ export async function saveModalOpen(): Promise<void> {
     // Ignored on purpose: the next visit shows the disclaimer again.
   }
 }
+
+let settle: () => void = () => {};
+const settled = new Promise<void>((resolve) => {
+  settle = resolve;
+});
+
+/**
+ * Resolves once the first-open disclaimer is out of the way for this run: accepted, not needed,
+ * or not shown for want of a text. Whatever opens a page over Home waits for it, since leaving
+ * the Home tab would take the disclaimer away unread.
+ */
+export function whenDisclaimerSettled(): Promise<void> {
+  return settled;
+}
+
+export function disclaimerSettled(): void {
+  settle();
+}

@@ -27,6 +27,10 @@ export const settings = {
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tarnel.example'),
   youtubeDomain: text(process.env.EXPO_PUBLIC_YOUTUBE_DOMAIN, 'youtube.com'),
   youtubeShortDomain: text(process.env.EXPO_PUBLIC_YOUTUBE_SHORT_DOMAIN, 'youtu.be'),
+  /** The phone app's own link scheme: "tarnel://part-a/12" opens chapter 12. */
+  appScheme: text(process.env.EXPO_PUBLIC_APP_SCHEME, 'tarnel'),
+  /** The web app's host, whose page links the phone apps open too; none when empty. */
+  webHost: text(process.env.EXPO_PUBLIC_WEB_HOST, ''),
 
   credits: {
     fullTitle: text(process.env.EXPO_PUBLIC_CREDIT_FULL_TITLE, 'The Tarnel Procedure Manual'),

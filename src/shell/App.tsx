@@ -1,10 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContextProvider } from '../shared/AppContext';
 import { AppNavigation } from './navigation/AppNavigation';
+import { LinkedNavigation } from './navigation/LinkedNavigation';
 import { AlertHost } from '../platform/alert';
 import { firstScreenDrawn } from '../platform/idle';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
@@ -20,9 +20,9 @@ export default function App() {
     <RootView style={styles.root}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <ContextProvider>
-          <NavigationContainer>
+          <LinkedNavigation>
             <AppNavigation />
-          </NavigationContainer>
+          </LinkedNavigation>
           <AlertHost />
         </ContextProvider>
       </SafeAreaProvider>

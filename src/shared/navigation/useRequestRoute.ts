@@ -6,7 +6,9 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useContext } from 'react';
+
+import { Context, type AppState } from '../AppContext';
 
 import {
   MODAL_STACK,
@@ -51,9 +53,13 @@ function dispatchRequest(
   const resolution = resolver(navigators.map(levelOf), name, params?.screen);
 
   switch (resolution.kind) {
-    case 'popTo':
-      navigators[resolution.level].dispatch(StackActions.popTo(resolution.name, params));
+    case 'popTo': {
+      // Going back to a shown screen keeps what it was opened with, unless given anew.
+      const level = navigators[resolution.level];
+      const shown = level.getState()?.routes.find((route) => route.name === resolution.name);
+      level.dispatch(StackActions.popTo(resolution.name, params ?? shown?.params));
       return;
+    }
     case 'push':
       navigators[resolution.level].dispatch(StackActions.push(resolution.name, params));
       return;
@@ -97,11 +103,24 @@ export function closeModalStack(navigation: AnyNavigation): void {
   );
 }
 
+/** Route parameters that describe the page a request opens, for its web address. */
+type AddressParams = (name: RouteName, state: AppState) => Record<string, unknown> | undefined;
+let addressParams: AddressParams = () => undefined;
+
+/** Set once by the shell: screens hand their picks on through the shared state, not params. */
+export function setAddressParams(describe: AddressParams): void {
+  addressParams = describe;
+}
+
 export function useRequestRoute() {
   const navigation = useNavigation<AnyNavigation>();
+  const store = useContext(Context);
   return useCallback(
-    (name: RouteName, params?: RouteParams) => requestRoute(navigation, name, params),
-    [navigation],
+    (name: RouteName, params?: RouteParams) => {
+      const address = store ? addressParams(name, store.getState()) : undefined;
+      requestRoute(navigation, name, address ? { ...address, ...params } : params);
+    },
+    [navigation, store],
   );
 }
 

@@ -41,6 +41,8 @@ export function HomeTabs() {
   useKeepManualPicturesForOffline();
   return (
     <Tab.Navigator
+      // Each tab switch is a step back in the browser's history, as every other page change is.
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.black,
