@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Search } from './Search';
+import { SearchResults } from './SearchResults';
+import { textSearch } from './textSearch';
+import type { AppContextValue } from '../shared/AppContext';
+import type { ManualDocument } from '../shared/contentTypes';
+import { captureLog } from '../testing/logCapture';
+import { renderWithState } from '../testing/renderWithState';
+
+const mockRequest = jest.fn();
+jest.mock('../shared/navigation/useRequestRoute', () => ({ useRequestRoute: () => mockRequest }));
+
+const lines = captureLog();
+
+const closure = {
+  Title: '12.3 Vascular Closure',
+  Subsections: [
+    {
+      number: '1',
+      Type: 'List',
+      Steps: [
+        { id: 1, Title: 'Puncture', Description: 'Use a 6 French sheath.' },
+        { id: 2, Title: 'Flush', Description: 'Flush the line with protamine.' },
+      ],
+    },
+  ],
+};
+const doc: ManualDocument = {
+  PartA: {
+    Chapters: {
+      Chapter12: {
+        Title: 'Chapter 12: Closure',
+        chapterContent: 'The closure heparin plan.',
+        Sections: { '12-3': closure },
+      },
+    },
+  },
+};
+
+let state: () => AppContextValue;
+function renderHome(data: ManualDocument) {
+  mockRequest.mockClear();
+  state = renderWithState(
+    <>
+      <Search />
+      <SearchResults />
+    </>,
+    { data, searching: false },
+  );
+}
+const type = (text: string) =>
+  act(() => fireEvent.changeText(screen.getByPlaceholderText('Search'), text));
+const headings = () =>
+  screen.queryAllByRole('header').map((h) => within(h).getByText(/./).props.children);
+const textRows = () => screen.queryAllByTestId('text-result');
+
+async function ready() {
+  await act(async () => {
+    await textSearch.settled();
+  });
+}
+
+describe('the text group of the home search', () => {
+  it('lists the place of a word only a step holds, bold, with where it is', async () => {
+    renderHome(doc);
+    await ready();
+    type('protam');
+    expect(headings()).toEqual(['Chapters', 'Sections', 'In the text']);
+    const [row] = textRows();
+    expect(row.props.accessibilityLabel).toBe('12.3 Vascular Closure, Step 2 of 2');
+    const bold = within(row)
+      .getAllByText(/./)
+      .filter((node) => StyleSheet.flatten(node.props.style)?.fontWeight === 'bold');
+    expect(bold.map((node) => node.props.children)).toEqual(['protamine']);
+    expect(within(row).getByText('Step 2 of 2')).toBeTruthy();
+    expect(lines.some((line) => line.startsWith('info: Text index ready'))).toBe(true);
+  });
+
+  it('opening the row picks the section with the target and requests "Subsections"', async () => {
+    renderHome(doc);
+    await ready();
+    type('protamine');
+    fireEvent.press(textRows()[0]);
+    expect(state().pickedSection).toBe(closure);
+    expect(state().searchTarget).toEqual({
+      record: closure,
+      block: 0,
+      step: 1,
+      terms: ['protamine'],
+    });
+    expect(mockRequest).toHaveBeenCalledWith('Subsections');
+  });
+
+  it('a chapter body match opens the chapter', async () => {
+    renderHome(doc);
+    await ready();
+    type('heparin');
+    fireEvent.press(textRows()[0]);
+    expect(state().pickedChapter).toBe(doc.PartA!.Chapters!.Chapter12);
+    expect(mockRequest).toHaveBeenCalledWith('PartSections');
+  });
+
+  it.each([
+    ['two characters show no text group', 'cl', ['Chapters', 'Sections'], 0],
+    [
+      'a title match and no text match show the two groups alone',
+      'chap',
+      ['Chapters', 'Sections'],
+      0,
+    ],
+    [
+      'a word in a title and a text shows all three',
+      'closure',
+      ['Chapters', 'Sections', 'In the text'],
+      2,
+    ],
+  ])('%s', async (_name, text, shown, rows) => {
+    renderHome(doc);
+    await ready();
+    type(text);
+    expect(headings()).toEqual(shown);
+    expect(textRows()).toHaveLength(rows);
+  });
+
+  it('nothing found anywhere keeps the empty white area', async () => {
+    renderHome(doc);
+    await ready();
+    type('zzzz');
+    expect(screen.getByTestId('search-results-empty')).toBeTruthy();
+    expect(headings()).toEqual([]);
+  });
+
+  it('says "Searching the text…" until the index is ready, then shows its rows', async () => {
+    renderHome({ ...doc, PartB: { Chapters: { C: { Title: 'Chapter 15: Flush Care' } } } });
+    type('flush');
+    expect(screen.getByText('Searching the text…')).toBeTruthy();
+    expect(textRows()).toHaveLength(0);
+    await ready();
+    expect(screen.queryByText('Searching the text…')).toBeNull();
+    expect(textRows()).toHaveLength(1);
+  });
+
+  it('a live update changes what the text group finds', async () => {
+    renderHome(doc);
+    await ready();
+    const next = structuredClone(doc);
+    next.PartA!.Chapters!.Chapter12!.chapterContent = 'The closure bivalirudin plan.';
+    act(() => state().setData(next));
+    await ready();
+    type('bivalirudin');
+    expect(textRows()).toHaveLength(1);
+    type('heparin');
+    expect(textRows()).toHaveLength(0);
+  });
+});
