@@ -1006,6 +1006,12 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
+const shownWithin = (locator) =>
+  locator.waitFor({ timeout: 10000 }).then(
+    () => true,
+    () => false,
+  );
+
 async function liveFigures(backend, sample, work, add) {
   const docs = liveDocuments(withMediaAddress(sample, addressesFor(PORTS).media));
   const last = docs[1 + ((LIVE.pushes - 1) % 2)];
@@ -1043,42 +1049,22 @@ async function liveFigures(backend, sample, work, add) {
         if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       }
       const spent = Date.now() - started;
-      // The Home badge is drawn from the live document; Home stays mounted under the tab.
-      const badgeShown = await page
-        .waitForFunction(
-          (text) =>
-            [...document.querySelectorAll('[data-testid="card-badge"]')].some(
-              (el) => el.textContent.trim() === text,
-            ),
-          lastBadge,
-          { timeout: 10000 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
       const stepsShown = await page
         .getByText(LONG_STEPS.firstStep)
         .filter({ visible: true })
         .isVisible();
       await page.waitForTimeout(1000);
       const after = await heapAfterGc(page);
-      // A fresh visit of the Part A tab lists the chapters of the last document.
-      await page
-        .getByRole('tablist', { includeHidden: true })
-        .getByRole('tab', { name: 'Part B' })
-        .click();
-      await page
-        .getByRole('tablist', { includeHidden: true })
-        .getByRole('tab', { name: 'Part A' })
-        .click();
-      const listShown = await button(page, lastChapter)
-        .filter({ visible: true })
-        .waitFor({ timeout: 10000 })
-        .then(
-          () => true,
-          () => false,
-        );
+      // The section keeps the record it was opened with; a fresh visit of a tab shows the
+      // last document: Part A's chapter titles, and Home's count of case videos not yet seen.
+      const tabs = page.getByRole('tablist', { includeHidden: true });
+      await tabs.getByRole('tab', { name: 'Part B' }).click();
+      await tabs.getByRole('tab', { name: 'Part A' }).click();
+      const listShown = await shownWithin(button(page, lastChapter).filter({ visible: true }));
+      await tabs.getByRole('tab', { name: 'Home' }).click();
+      const badgeShown = await shownWithin(
+        page.getByTestId('card-badge').filter({ visible: true, hasText: lastBadge }),
+      );
       add(
         `live pushes sent, of ${LIVE.pushes} in ${LIVE.spanMs / 1000} s (seconds taken)`,
         spent / 1000,

@@ -123,6 +123,8 @@ export function SectionPage({ variant }: { variant: ReadingVariant }) {
           renderItem={renderRow}
           ListHeaderComponent={header}
           showsVerticalScrollIndicator={false}
+          // A section of text alone has nothing else to focus: the keyboard scrolls it from here.
+          focusable
           {...blockListLazy}
           {...blockListScrollEvents}
           onScroll={jump.onScroll}
