@@ -2,14 +2,16 @@ import { useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../shared/useAppState';
+import { useBandWidth } from '../shared/components/ReadingColumn';
 import { palette } from '../shared/palette';
 
 /** Follows `searching` at the deferred pace of Home's panes, so title and pane switch together. */
 export function HomeScreenHeader() {
   const { searching: searchingNow } = useAppState();
   const searching = useDeferredValue(searchingNow);
+  const band = useBandWidth();
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={[styles.bar, band]} accessibilityRole="header">
       <Text style={[styles.title, searching ? styles.searchingTitle : styles.homeTitle]}>
         {searching ? 'Search Results' : 'Tarnel App'}
       </Text>

@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../palette';
+import { useBandWidth } from './ReadingColumn';
 
 /** The coloured title bar at the top of a page. */
 export function Subheader({ title, color }: { title: string; color: string }) {
+  const band = useBandWidth();
   return (
     <View
-      style={[styles.titleBar, { backgroundColor: color }]}
+      style={[styles.titleBar, band, { backgroundColor: color }]}
       accessibilityRole="header"
       testID="subheader"
     >

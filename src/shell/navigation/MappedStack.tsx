@@ -16,14 +16,21 @@ import {
 } from './screenMap';
 import { closeModalStack, requestRoute } from '../../shared/navigation/useRequestRoute';
 import { RightButtonSlot } from './RightButtonSlot';
+import { ReadingColumn } from '../../shared/components/ReadingColumn';
 import { ScreenBoundary } from '../../shared/components/ScreenBoundary';
+import { Routes } from '../../shared/routes';
 import { useAppState } from '../../shared/useAppState';
 
 const Stack = createNativeStackNavigator();
 
+// The splash and the player use the whole window; every other page reads in a column.
+const FULL_WIDTH_ROUTES: ReadonlySet<string> = new Set([Routes.Loading, Routes.VideoModal]);
+
 // Every screen keeps its own render errors; its header, drawn outside, still goes Back.
 const boundedScreen = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
-  <ScreenBoundary route={route.name}>{children}</ScreenBoundary>
+  <ScreenBoundary route={route.name}>
+    {FULL_WIDTH_ROUTES.has(route.name) ? children : <ReadingColumn>{children}</ReadingColumn>}
+  </ScreenBoundary>
 );
 
 export function routeOptions(
