@@ -29,7 +29,8 @@ type Row =
   | { kind: 'heading'; title: string }
   | { kind: 'chapter'; record: Chapter; label: string }
   | { kind: 'section'; record: Section; label: string }
-  | { kind: 'text'; hit: TextHit }
+  /** `besidesTitle`: the section is in the "Sections" group; the row shows a place in its text. */
+  | { kind: 'text'; hit: TextHit; besidesTitle: boolean }
   | { kind: 'pending' };
 
 type RecordRow = Extract<Row, { kind: 'chapter' | 'section' }>;
@@ -67,9 +68,9 @@ const Heading = memo(function Heading({ title }: { title: string }) {
 
 type OpenText = (view: TextRowView) => void;
 
-function viewOf(hit: TextHit): TextRowView | undefined {
+function viewOf(hit: TextHit, besidesTitle: boolean): TextRowView | undefined {
   try {
-    return describeHit(hit);
+    return describeHit(hit, besidesTitle);
   } catch (error) {
     log.error('A text search result could not be shown', error);
     return undefined;
@@ -80,14 +81,23 @@ function viewOf(hit: TextHit): TextRowView | undefined {
  * A place in the text: its page's title, two lines around the match with the matched words in
  * bold, and where on the page it is. Each line keeps its height, so every such row is as tall.
  */
-const TextRow = memo(function TextRow({ hit, onOpen }: { hit: TextHit; onOpen: OpenText }) {
-  const view = useMemo(() => viewOf(hit), [hit]);
+const TextRow = memo(function TextRow({
+  hit,
+  besidesTitle,
+  onOpen,
+}: {
+  hit: TextHit;
+  besidesTitle: boolean;
+  onOpen: OpenText;
+}) {
+  const view = useMemo(() => viewOf(hit, besidesTitle), [hit, besidesTitle]);
   if (view === undefined) return <View style={styles.textRow} />;
   return (
     <Pressable
       onPress={() => onOpen(view)}
       style={({ pressed }) => [styles.textRow, pressed && styles.rowPressed]}
-      accessibilityRole="button"
+      // It leads to a place within a page, as a link in the text does.
+      accessibilityRole="link"
       accessibilityLabel={`${view.title}, ${view.where}`}
       testID="text-result"
     >
@@ -124,12 +134,27 @@ function PendingRow() {
 }
 
 /** The text group: its rows, "pending" while the index is not ready, or nothing at all. */
-type TextGroup = { kind: 'none' } | { kind: 'pending' } | { kind: 'hits'; hits: TextHit[] };
+type TextGroup =
+  | { kind: 'none' }
+  | { kind: 'pending' }
+  | { kind: 'hits'; hits: { hit: TextHit; besidesTitle: boolean }[] };
 
-function textGroupFor(text: string | undefined, index: TextIndexSnapshot): TextGroup {
+/**
+ * The text search's places for the typed text. A section the "Sections" group lists already is
+ * kept only for a place in its text, not for its title again.
+ */
+function textGroupFor(
+  text: string | undefined,
+  index: TextIndexSnapshot,
+  titled: ReadonlySet<Section>,
+): TextGroup {
   if (!searchesText(text) || index.status === 'failed') return { kind: 'none' };
   if (index.status === 'pending') return { kind: 'pending' };
-  const hits = textSearch.search(text);
+  const hits = textSearch.search(text).flatMap((hit) => {
+    const section = hit.unit.source.section;
+    if (section === undefined || !titled.has(section)) return [{ hit, besidesTitle: false }];
+    return viewOf(hit, true) === undefined ? [] : [{ hit, besidesTitle: true }];
+  });
   return hits.length > 0 ? { kind: 'hits', hits } : { kind: 'none' };
 }
 
@@ -146,7 +171,7 @@ function flatRows(chapters: Chapter[], sections: Section[], text: TextGroup): Ro
   if (text.kind === 'none') return rows;
   rows.push({ kind: 'heading', title: 'In the text' });
   if (text.kind === 'pending') rows.push({ kind: 'pending' });
-  else for (const hit of text.hits) rows.push({ kind: 'text', hit });
+  else for (const found of text.hits) rows.push({ kind: 'text', ...found });
   return rows;
 }
 
@@ -182,7 +207,7 @@ export function SearchResults() {
 
   const rows = useMemo(() => {
     const sorted = sortedResults(Array.isArray(results) ? undefined : results);
-    const text = textGroupFor(searchedTextOf(results), index);
+    const text = textGroupFor(searchedTextOf(results), index, new Set(sorted.foundSections));
     const titles = sorted.foundChapters.length + sorted.foundSections.length;
     // With no title found, the empty white area stays until the text search finds something.
     if (titles === 0 && text.kind !== 'hits') return NO_ROWS;
@@ -223,7 +248,7 @@ export function SearchResults() {
         case 'heading':
           return <Heading title={item.title} />;
         case 'text':
-          return <TextRow hit={item.hit} onOpen={openText} />;
+          return <TextRow hit={item.hit} besidesTitle={item.besidesTitle} onOpen={openText} />;
         case 'pending':
           return <PendingRow />;
         default:

@@ -35,9 +35,12 @@ function fieldScore(value: string | undefined, terms: ReadonlySet<string>): numb
 export function bestPlace(
   places: readonly PlacedText[],
   terms: ReadonlySet<string>,
+  /** Passes over the section's own title: the title search lists that section already. */
+  besidesTitle = false,
 ): { placed: PlacedText; field: TextField } | undefined {
   let best: { placed: PlacedText; field: TextField; score: number } | undefined;
   for (const placed of places) {
+    if (besidesTitle && placed.place.kind === 'title') continue;
     const fields: [TextField, number][] = [
       ['title', fieldScore(placed.title, terms) * 4 + 2],
       ['text', fieldScore(placed.text, terms) * 4 + 1],
@@ -48,7 +51,7 @@ export function bestPlace(
       if (best === undefined || score > best.score) best = { placed, field, score };
     }
   }
-  if (best !== undefined) return best;
+  if (best !== undefined || besidesTitle) return best;
   const first = places[0];
   if (first === undefined) return undefined;
   const field: TextField =
@@ -73,11 +76,18 @@ function placesOf(source: UnitSource): PlacedText[] {
   return places;
 }
 
-/** The row of a hit: its page's title, the snippet around its best place, and where that is. */
-export function describeHit(hit: TextHit): TextRowView {
+/**
+ * The row of a hit: its page's title, the snippet around its best place, and where that is.
+ * `besidesTitle` for a section the title search has found: its row shows a place in its text,
+ * and there is no row when the words are only in its title.
+ */
+export function describeHit(hit: TextHit, besidesTitle?: false): TextRowView;
+export function describeHit(hit: TextHit, besidesTitle: boolean): TextRowView | undefined;
+export function describeHit(hit: TextHit, besidesTitle = false): TextRowView | undefined {
   const { source } = hit.unit;
   const terms = new Set(hit.terms);
-  const best = bestPlace(placesOf(source), terms);
+  const best = bestPlace(placesOf(source), terms, besidesTitle);
+  if (best === undefined && besidesTitle) return undefined;
   const record = source.section ?? source.chapter;
   const title =
     source.section !== undefined

@@ -27,17 +27,12 @@ const closure = {
     },
   ],
 };
-const doc: ManualDocument = {
-  PartA: {
-    Chapters: {
-      Chapter12: {
-        Title: 'Chapter 12: Closure',
-        chapterContent: 'The closure heparin plan.',
-        Sections: { '12-3': closure },
-      },
-    },
-  },
+const chapter12 = {
+  Title: 'Chapter 12: Closure',
+  chapterContent: 'The closure heparin plan.',
+  Sections: { '12-3': closure },
 };
+const doc: ManualDocument = { PartA: { Chapters: { Chapter12: chapter12 } } };
 
 let state: () => AppContextValue;
 function renderHome(data: ManualDocument) {
@@ -98,7 +93,7 @@ describe('the text group of the home search', () => {
     await ready();
     type('heparin');
     fireEvent.press(textRows()[0]);
-    expect(state().pickedChapter).toBe(doc.PartA!.Chapters!.Chapter12);
+    expect(state().pickedChapter).toBe(chapter12);
     expect(mockRequest).toHaveBeenCalledWith('PartSections');
   });
 
@@ -114,7 +109,14 @@ describe('the text group of the home search', () => {
       'a word in a title and a text shows all three',
       'closure',
       ['Chapters', 'Sections', 'In the text'],
-      2,
+      // The chapter's body; the section is listed under "Sections" and its text lacks the word.
+      1,
+    ],
+    [
+      'a section title found with a typo the title search does not forgive',
+      'vascolar',
+      ['Chapters', 'Sections', 'In the text'],
+      1,
     ],
   ])('%s', async (_name, text, shown, rows) => {
     renderHome(doc);
@@ -146,7 +148,9 @@ describe('the text group of the home search', () => {
     renderHome(doc);
     await ready();
     const next = structuredClone(doc);
-    next.PartA!.Chapters!.Chapter12!.chapterContent = 'The closure bivalirudin plan.';
+    next.PartA = {
+      Chapters: { Chapter12: { ...chapter12, chapterContent: 'The bivalirudin plan.' } },
+    };
     act(() => state().setData(next));
     await ready();
     type('bivalirudin');
