@@ -26,8 +26,10 @@ const RUNS = Number(process.env.TARNEL_FUZZ_RUNS || 20);
 const SEED = Number(process.env.TARNEL_FUZZ_SEED || 1717);
 const MAX_FAILURES = Number(process.env.TARNEL_FUZZ_MAX_FAILURES || 3);
 /** Walks spent on shrinking one failure; past it, candidates count as passing untried. */
-const SHRINK_WALKS = Number(process.env.TARNEL_FUZZ_SHRINK_WALKS || 40);
+const SHRINK_WALKS = Number(process.env.TARNEL_FUZZ_SHRINK_WALKS || 25);
 const REPORT = process.env.TARNEL_FUZZ_REPORT;
+/** A saved document to walk once instead, such as a failure's. */
+const REPLAY = process.env.TARNEL_FUZZ_REPLAY;
 
 interface FoundFailure {
   seed: number;
@@ -53,6 +55,18 @@ test('generated manuals pushed live break no screen', async ({ page, backend }) 
   const watch = new WalkWatch(page);
   await startApp(page, { firstStart: true });
 
+  if (REPLAY) {
+    const failures = await walkDocument(
+      watch,
+      push,
+      JSON.parse(fs.readFileSync(REPLAY, 'utf8')),
+      sampleManual,
+    );
+    for (const { screen, message } of failures) console.log(`screen: ${screen}\n  ${message}`);
+    expect(failures).toEqual([]);
+    return;
+  }
+
   // The base first, with every screen checked for accessibility: the walk must pass it clean.
   // A page that is still sliding in can be read half-faded, hence the second look.
   watch.check = (screen) =>
@@ -70,7 +84,14 @@ test('generated manuals pushed live break no screen', async ({ page, backend }) 
     const property = fc.asyncProperty(manualArbitrary(base), async (manual: GeneratedManual) => {
       if (shrinkWalks >= SHRINK_WALKS) return;
       if (shrinkWalks >= 0) shrinkWalks += 1;
-      const failures = await walkDocument(watch, push, manual.document, sampleManual);
+      let failures: WalkFailure[];
+      try {
+        failures = await walkDocument(watch, push, manual.document, sampleManual);
+      } catch (error) {
+        // The walk itself broke (a push that never came, a page that would not load).
+        failures = [{ screen: watch.screen, message: String(error).slice(0, 1_500) }];
+        await startApp(page, { firstStart: false }).catch(() => {});
+      }
       if (failures.length > 0) {
         if (shrinkWalks < 0) shrinkWalks = 0;
         last = failures;

@@ -40,6 +40,8 @@ export class WalkWatch {
   /** Runs on every screen that shows, such as an accessibility check. */
   check: ((screen: string) => Promise<void>) | null = null;
   private deliveries = 0;
+  private pushes = 0;
+  private lastPush = 0;
   private pending: { remaining: number; text: string } | null = null;
 
   constructor(readonly page: Page) {
@@ -72,16 +74,30 @@ export class WalkWatch {
       this.pending = { remaining: Number(payload), text: '' };
       return;
     }
-    // A data message: {"t":"d","d":{"a":"d","b":{"p":path,"d":value}}}, in either key order.
-    if (/"a":"[dm]","b":\{"p":/.test(payload.slice(0, 60))) this.deliveries += 1;
+    // A data message: {"t":"d","d":{"a":"d","b":{"p":path,"d":value}}}, keys in any order.
+    if (!/"a":"[dm]"/.test(payload) || !payload.includes('"b":{')) return;
+    this.deliveries += 1;
+    const marker = /"fuzzPush":(\d+)/.exec(payload);
+    if (marker) this.lastPush = Number(marker[1]);
   }
 
-  /** Runs `push` and waits until the page has been sent a new value by the database. */
-  async delivered(push: () => Promise<void>) {
+  /**
+   * Pushes `document` through `push` and waits until the page has been sent it. A document
+   * with an object root carries a root key of its own so that its delivery is told from any
+   * other; the app ignores root keys it does not know.
+   */
+  async delivered(push: (document: unknown) => Promise<void>, document: unknown) {
     const before = this.deliveries;
-    await push();
+    const marker = (this.pushes += 1);
+    const marked =
+      typeof document === 'object' && document !== null && !Array.isArray(document)
+        ? { ...document, fuzzPush: marker }
+        : document;
+    await push(marked);
+    const arrived = () =>
+      marked === document ? this.deliveries > before : this.lastPush === marker;
     const until = Date.now() + STEP_MS * 2;
-    while (this.deliveries === before) {
+    while (!arrived()) {
       if (Date.now() > until) throw new Error('the database sent nothing after the push');
       await this.page.waitForTimeout(20);
     }
@@ -142,6 +158,9 @@ async function expectShown(watch: WalkWatch, mark: Locator, { overTabs = false }
   return true;
 }
 
+const backTo = (page: Page, title: string) =>
+  visible(page.getByTestId('header-back').and(page.getByRole('button', { name: title })));
+
 /** Goes back one page by the header's Back, wherever it sits. */
 async function goBack(watch: WalkWatch) {
   const back = visible(watch.page.getByTestId('header-back')).last();
@@ -197,7 +216,7 @@ async function walkPartLists(watch: WalkWatch) {
     if (!row) continue;
     watch.screen = 'Part C chapter';
     await row.click();
-    if (await expectShown(watch, visible(page.getByTestId('section-list')))) await goBack(watch);
+    if (await expectShown(watch, backTo(page, PART_TITLES['Part C']))) await goBack(watch);
   }
 }
 
@@ -261,6 +280,7 @@ async function walkSection(watch: WalkWatch) {
   if (await isThere(heart, LOOK_MS)) await heart.click();
 
   await walkViewer(watch, blocks);
+  watch.screen = 'section after the viewer';
   if (!(await expectShown(watch, blocks))) return;
 
   const play = visible(blocks.getByRole('button', { name: 'Play video', exact: true })).first();
@@ -300,13 +320,14 @@ async function walkPartA(watch: WalkWatch) {
   if (!row) return;
   watch.screen = 'chapter';
   await row.click();
+  // A chapter without sections (the planning chapter) has no section list.
+  if (!(await expectShown(watch, backTo(page, PART_TITLES['Part A'])))) return;
   const sections = visible(page.getByTestId('section-list'));
-  if (!(await expectShown(watch, sections))) return;
   const chapterHeart = visible(page.getByRole('switch', { name: 'Bookmark' })).last();
   if (await isThere(chapterHeart, LOOK_MS)) await chapterHeart.click();
   await walkVideoLinks(watch, sections, 'chapter video links');
   watch.screen = 'chapter';
-  if (!(await expectShown(watch, sections))) return;
+  if (!(await expectShown(watch, backTo(page, PART_TITLES['Part A'])))) return;
   const sectionRow = await pickRow(sections, sections.getByRole('button'), [
     /Closure Devices/,
     /^12\.3/,
@@ -349,8 +370,9 @@ async function walkMore(watch: WalkWatch) {
   const { page } = watch;
   const pages: [string, Locator][] = [
     ['About', visible(page.getByTestId('about-credits'))],
-    ['References', visible(page.getByText('Tap the icon below to download.'))],
-    ['Disclaimer', visible(page.getByRole('heading', { name: 'Disclaimer' }))],
+    // Without their records these two show only their header.
+    ['References', backTo(page, 'More')],
+    ['Disclaimer', backTo(page, 'More')],
     ['Contact', button(page, 'Submit')],
   ];
   for (const [name, mark] of pages) {
@@ -402,10 +424,10 @@ export async function walkDocument(
 ): Promise<WalkFailure[]> {
   const from = watch.failures.length;
   watch.screen = 'push';
-  await watch.delivered(() => push(document));
+  await watch.delivered(push, document);
   await walkScreens(watch);
   watch.screen = 'sample pushed back';
-  await watch.delivered(() => push(sample));
+  await watch.delivered(push, sample);
   try {
     await tabBar(watch.page).getByRole('tab', { name: 'Part A', exact: true }).click();
     await expectShown(watch, button(watch.page, sampleRow));
