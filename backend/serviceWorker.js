@@ -43,6 +43,18 @@ function picturePattern(mediaBaseUrl) {
   );
 }
 
+/**
+ * Matches the pictures that the page draws (<img>), not the app's own fetches of them (saving a
+ * picture asks the store itself, as it always has). Written out as source, as Workbox copies a
+ * function into the worker by its text, without what it closes over.
+ */
+function drawnPicture(mediaBaseUrl) {
+  return new Function(
+    'context',
+    `return context.request.destination === 'image' && ${picturePattern(mediaBaseUrl)}.test(context.url.href);`,
+  );
+}
+
 function documentPattern(mediaBaseUrl) {
   return new RegExp(`^${escapeRegExp(mediaBaseUrl)}assets/[^?#]*\\.pdf(?:[?#].*)?$`, 'i');
 }
@@ -139,7 +151,7 @@ function workboxOptions(dir, mediaBaseUrl) {
     mode: 'production',
     runtimeCaching: [
       {
-        urlPattern: picturePattern(mediaBaseUrl),
+        urlPattern: drawnPicture(mediaBaseUrl),
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: PICTURE_CACHE,
