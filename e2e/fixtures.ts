@@ -207,3 +207,14 @@ export async function expectNoSeriousA11yFindings(page: Page, screenName: string
   }
   expect(findings, `accessibility findings on ${screenName}`).toEqual([]);
 }
+
+/** A button by its exact name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The first shown element with exactly this text: stacks keep hidden screens in the page. */
+export const shownText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+
+/** The header's back control of the screen on show. */
+export const shownBack = (page: Page) =>
+  page.getByTestId('header-back').locator('visible=true').first();

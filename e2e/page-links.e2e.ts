@@ -3,19 +3,18 @@ import type { Page } from '@playwright/test';
 import {
   acceptButton,
   answerConsent,
+  button,
   disclaimer,
   expect,
   expectNoSeriousA11yFindings,
   reachHome,
+  shownBack,
+  shownText,
   tabBar,
   test,
 } from './fixtures';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const visibleBack = (page: Page) => page.getByTestId('header-back').locator('visible=true');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const shownText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
 
 /** A first start at an address: the consent question and the disclaimer come first. */
 async function openCold(page: Page, path: string) {
@@ -79,7 +78,7 @@ test.describe('page links', () => {
         await expectNoSeriousA11yFindings(page, 'section 22.1 opened by its address');
       }
 
-      const goBack = () => (back === 'header' ? visibleBack(page).first().click() : page.goBack());
+      const goBack = () => (back === 'header' ? shownBack(page).click() : page.goBack());
       await goBack();
       await expect.poll(() => pathOf(page)).toBe('/part-b/22');
       await expect(shownText(page, '22.1 Grafts and Scar Tissue')).toBeVisible();
@@ -100,7 +99,7 @@ test.describe('page links', () => {
     await page.reload();
     // Not a first start: no consent question, no disclaimer.
     await expect(shownText(page, '30.2 SHEATH SIZES')).toBeVisible({ timeout: 30_000 });
-    await visibleBack(page).first().click();
+    await shownBack(page).click();
     await expect(shownText(page, '30.2 Sheath Sizes')).toBeVisible();
   });
 

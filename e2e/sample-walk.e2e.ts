@@ -5,6 +5,8 @@ import {
   expectNoSeriousA11yFindings,
   reachHome,
   sampleManual,
+  shownBack,
+  shownText,
   tabBar,
   test,
 } from './fixtures';
@@ -37,11 +39,9 @@ const walk: Row[] = Object.entries(TABS).flatMap(([part, tab]) =>
     .sort((a, b) => natural.compare(a.chapter, b.chapter)),
 );
 
-const visibleBack = (page: Page) => page.getByTestId('header-back').locator('visible=true');
-
 /** The screen shows something beyond its header, no safety panel, and the tab bar is there. */
 async function expectShown(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: true }).locator('visible=true').first()).toBeVisible();
+  await expect(shownText(page, text)).toBeVisible();
   await expect(page.getByText('This page could not be shown.')).toHaveCount(0);
   await expect(tabBar(page)).toBeVisible();
 }
@@ -70,7 +70,7 @@ test('every chapter and every section of the sample opens, with no page error', 
     await chapterRow.locator('visible=true').first().click();
     for (const section of row.sections) {
       await expectShown(page, section);
-      await page.getByText(section, { exact: true }).locator('visible=true').first().click();
+      await shownText(page, section).click();
       // The section's title shows again in capitals under its title bar.
       await expectShown(page, section.toUpperCase());
       if (section === '5.1 Ultrasound-guided Puncture') {
@@ -79,7 +79,7 @@ test('every chapter and every section of the sample opens, with no page error', 
         await expectNoSeriousA11yFindings(page, 'section 5.1');
       }
       opened.push(section);
-      await visibleBack(page).first().click();
+      await shownBack(page).click();
     }
     if (row.sections.length === 0) await expect(tabBar(page)).toBeVisible();
     await expect(page.getByText('This page could not be shown.')).toHaveCount(0);

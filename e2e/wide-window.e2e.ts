@@ -1,20 +1,24 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).locator('visible=true').first();
+import {
+  button,
+  expect,
+  expectNoSeriousA11yFindings,
+  reachHome,
+  shownText,
+  tabBar,
+  test,
+} from './fixtures';
 
 async function openSection(page: Page) {
   await reachHome(page);
   await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
   await button(page, '12. Haemostasis and Closure').click();
   await page.getByText('12.3 Closure Devices').click();
-  await expect(visible(page, '12.3 CLOSURE DEVICES')).toBeVisible();
+  await expect(shownText(page, '12.3 CLOSURE DEVICES')).toBeVisible();
 }
 
-const boxOf = async (page: Page, text: string) => (await visible(page, text).boundingBox())!;
+const boxOf = async (page: Page, text: string) => (await shownText(page, text).boundingBox())!;
 
 test.describe('wide windows', () => {
   test('at 1280 x 800 a section reads in a centred column; bars and tabs keep the full width', async ({
@@ -41,7 +45,7 @@ test.describe('wide windows', () => {
 
     // Home's banner keeps the width too; its cards read in the column.
     await tabBar(page).getByRole('tab', { name: 'Home' }).click();
-    const banner = (await visible(page, 'Tarnel App').locator('..').boundingBox())!;
+    const banner = (await shownText(page, 'Tarnel App').locator('..').boundingBox())!;
     expect(banner.width).toBeGreaterThanOrEqual(1280);
     const card = (await page.getByTestId('card-menu').boundingBox())!;
     expect(card.width).toBeLessThanOrEqual(720);
