@@ -848,11 +848,10 @@ async function readingFigures(backend, doc, work, add) {
         .last();
       await stepsRow.scrollIntoViewIfNeeded();
       await stepsRow.click();
-      // Every step row drawn before the tap, so that only the opening is timed.
-      await button(page, `Step ${READING.steps.steps}`)
-        .filter({ visible: true })
-        .waitFor({ timeout: 30000 });
-      await page.waitForTimeout(300);
+      // The step rows near the screen drawn before the tap (the list draws no others), so that
+      // only the opening is timed.
+      await button(page, 'Step 1').filter({ visible: true }).waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1000);
       figure(
         `"Expand all" to next paint, ${READING.steps.steps} steps`,
         await timedClick(
@@ -861,10 +860,6 @@ async function readingFigures(backend, doc, work, add) {
           page.getByText('Expand all').filter({ visible: true }),
           READING.firstStep,
         ),
-      );
-      await page.waitForFunction(
-        (text) => document.body.textContent.includes(text),
-        READING.lastStep,
       );
       await longStepsFigures(page, chapter, figure);
     } finally {

@@ -167,6 +167,45 @@ export const StepsHead = memo(function StepsHead({
   );
 });
 
+/** The control and every step of a short List block, drawn in the block's own row. */
+export const ShortStepList = memo(function ShortStepList({
+  placed,
+  steps,
+  isToggle,
+  setIsToggle,
+  subSectioIndex,
+  variant = 'main',
+}: {
+  /** The steps with their places in the stored `Steps`. */
+  placed: readonly { step: Step; position: number; id: StepId }[];
+  /** The same step records, for the control. */
+  steps: readonly Step[];
+  isToggle: OpenSet;
+  setIsToggle: SetOpenSet;
+  subSectioIndex: number;
+  variant?: ReadingVariant;
+}) {
+  return (
+    <View>
+      <StepsHead data={steps} isToggle={isToggle} setIsToggle={setIsToggle} />
+      {placed.map(({ step, position, id }) => (
+        <ToggleItem
+          key={position}
+          index={position}
+          uniqueKey={id}
+          title={step.Title}
+          description={step.Description}
+          isToggle={isToggle}
+          setIsToggle={setIsToggle}
+          subSectioIndex={subSectioIndex}
+          step={step}
+          variant={variant}
+        />
+      ))}
+    </View>
+  );
+});
+
 /** A further part of an open step's long description; the last one closes the step. */
 export const StepTextPart = memo(function StepTextPart({
   step,

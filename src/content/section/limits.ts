@@ -10,8 +10,10 @@ type LazySettings = Pick<
 >;
 
 /**
- * A section's blocks: the first screen at once, then batches of at most five every 30 ms, five
- * screens drawn around the view, rows kept attached.
+ * A section's rows (block texts and parts of long ones, step controls, steps): the first screen
+ * at once, then batches of at most five every 30 ms, within five screens around the view; the
+ * list draws no row beyond those and lets go of the rows that scroll out of them. Drawn rows
+ * stay attached to the native view tree.
  */
 export const blockListLazy: LazySettings = {
   initialNumToRender: 6,

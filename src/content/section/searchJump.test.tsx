@@ -122,9 +122,11 @@ describe('where the mark is among the rows', () => {
       number: '2',
       Type: 'List',
       BodyText: 'Steps.',
+      // More steps than a short List block holds, so each step is a row of its own.
       Steps: [
         { id: 7, Title: 'One', Description: 'First.' },
         { id: 8, Title: 'Two', Description: 'Second saline.' },
+        ...[9, 10, 11, 12].map((id) => ({ id, Title: `Step ${id}`, Description: 'More.' })),
       ],
     },
   ]);
@@ -140,5 +142,14 @@ describe('where the mark is among the rows', () => {
     const at = markedRowIndex(rows, mark);
     expect(rows[at]?.kind).toBe(kind);
     if (kind === 'step') expect(openSetsForMark(layout, mark).get(1)).toEqual([8]);
+  });
+
+  it('a step of a short List block is in the one row of its block', () => {
+    const short = sectionLayout([
+      { number: '1', Type: 'List', Steps: [{ id: 1, Title: 'One', Description: 'Saline.' }] },
+    ]);
+    const mark = { block: 0, step: 0, terms: new Set(['saline']) };
+    const rows = sectionRows(short, openSetsForMark(short, mark));
+    expect(rows[markedRowIndex(rows, mark)]?.kind).toBe('list');
   });
 });

@@ -33,6 +33,8 @@ export function markedRowIndex(rows: readonly SectionRow[], mark: SearchMark | u
   for (let at = 0; at < rows.length; at++) {
     const row = rows[at];
     if (row.index !== mark.block) continue;
+    // A short List block is one row: its text and its steps.
+    if (row.kind === 'list') return at;
     if (mark.step === undefined && row.kind === 'text') {
       if (first === -1) first = at;
       if (holdsWords(blockTextParts(row.block)[row.part], mark.terms)) return at;

@@ -10,6 +10,8 @@ captureLog();
 function shape(row: SectionRow): string {
   const space = row.space > 0 ? ` +${row.space}` : '';
   switch (row.kind) {
+    case 'list':
+      return `list ${row.index}: ${row.placed.map(({ position }) => position).join(',')}${space}`;
     case 'text':
       return `text ${row.index}#${row.part}${space}`;
     case 'control':
@@ -41,28 +43,74 @@ it.each<[string, unknown[], [number, OpenSet][], string[]]>([
     ['text 0#0 +5', 'text 3#0 +25'],
   ],
   [
-    'a List block: its text, its control, a row per step, the space under the last',
+    'a List block of five steps or fewer is one row, as a text block is',
     [{ Type: 'List', BodyText: 'x', Steps: [step(1), step(2)] }],
+    [[0, [1]]],
+    ['list 0: 0,1 +25'],
+  ],
+  [
+    'a longer List block: its text, its control, a row per step, the space under the last',
+    [{ Type: 'List', BodyText: 'x', Steps: [1, 2, 3, 4, 5, 6].map((id) => step(id)) }],
     [],
-    ['text 0#0', 'control 0', 'step 0.0', 'step 0.1 +25'],
+    [
+      'text 0#0',
+      'control 0',
+      'step 0.0',
+      'step 0.1',
+      'step 0.2',
+      'step 0.3',
+      'step 0.4',
+      'step 0.5 +25',
+    ],
   ],
   [
     'steps keep their stored positions across holes and non-records',
-    [{ Type: 'List', Steps: holed(step(1), undefined, 'odd', step(4)) }],
+    [
+      {
+        Type: 'List',
+        Steps: holed(
+          step(1),
+          undefined,
+          'odd',
+          step(4),
+          step(5),
+          step(6),
+          step(7),
+          step(8),
+          step(9),
+        ),
+      },
+    ],
     [],
-    ['text 0#0', 'control 0', 'step 0.0', 'step 0.3 +25'],
+    [
+      'text 0#0',
+      'control 0',
+      'step 0.0',
+      'step 0.3',
+      'step 0.4',
+      'step 0.5',
+      'step 0.6',
+      'step 0.7',
+      'step 0.8 +25',
+    ],
   ],
   [
     'integer-keyed steps are placed at their keys',
     [{ Type: 'List', Steps: { 2: step(1), 7: step(2) } }],
     [],
-    ['text 0#0', 'control 0', 'step 0.2', 'step 0.7 +25'],
+    ['list 0: 2,7 +25'],
   ],
   [
     'a long block text takes a row per part, the List control after the last',
     [{ Type: 'List', BodyText: long, Steps: [step(1)] }],
     [],
     ['text 0#0', 'text 0#1', 'text 0#2', 'control 0', 'step 0.0 +25'],
+  ],
+  [
+    'a short List block takes rows of its own while a step with a long description is open',
+    [{ Type: 'List', Steps: [step(1, long), step(2)] }],
+    [[0, [1]]],
+    ['text 0#0', 'control 0', 'step 0.0…', 'stepText 0.0#1', 'stepText 0.0#2.', 'step 0.1 +25'],
   ],
   [
     'an open step with a long description goes on in rows of its own; a closed one does not',
@@ -86,9 +134,7 @@ it.each<[string, unknown[], [number, OpenSet][], string[]]>([
     ],
     [[1, [1, EXPAND_ALL]]],
     [
-      'text 0#0',
-      'control 0',
-      'step 0.0 +25',
+      'list 0: 0 +25',
       'text 1#0',
       'control 1',
       'step 1.0…',

@@ -31,11 +31,21 @@ export type SectionLayout = { blocks: readonly BlockLayout[]; notes: readonly st
 /**
  * One row of the section list. A block is its text (one row, or one per part of a long text),
  * then for a List block the "Expand all" control and one row per step, and under an open step
- * with a long description one row per further part. Rows are what the list draws and detaches
+ * with a long description one row per further part; a short List block is one row. Rows are what the list draws and detaches
  * as they come near and go out of sight, so a List block of 200 steps costs only the steps near
  * the screen. `space` is the room under the last row of a block.
  */
 export type SectionRow =
+  | {
+      /** A short List block whole, its text and its few steps in one row, as one batch draws. */
+      kind: 'list';
+      key: string;
+      block: SubsectionBlock;
+      index: number;
+      placed: readonly PlacedStep[];
+      steps: readonly Step[];
+      space: number;
+    }
   | {
       kind: 'text';
       key: string;
@@ -154,6 +164,18 @@ export type OpenSets = ReadonlyMap<number, OpenSet>;
 export function sectionRows(layout: SectionLayout, openSets: OpenSets): SectionRow[] {
   const rows: SectionRow[] = [];
   for (const { block, index, key, space, textRows, steps } of layout.blocks) {
+    if (steps !== undefined && isShortList(steps, textRows, openSets.get(index) ?? noStepOpen)) {
+      rows.push({
+        kind: 'list',
+        key: `${key}:l`,
+        block,
+        index,
+        placed: steps,
+        steps: stepRecords(steps),
+        space,
+      });
+      continue;
+    }
     const first = rows.length;
     for (let part = 0; part < textRows; part += 1) {
       rows.push({ kind: 'text', key: `${key}:t${part}`, block, index, part, space: 0 });
@@ -181,6 +203,21 @@ export function sectionRows(layout: SectionLayout, openSets: OpenSets): SectionR
     if (rows.length > first) rows[rows.length - 1] = { ...rows[rows.length - 1], space };
   }
   return rows;
+}
+
+/**
+ * A List block of one batch of steps or fewer is drawn in one row with its text, as a block of
+ * text alone is: rows of a step each would only make the list's batches of five cover less of
+ * a long section. A long text or an open step's long description still takes rows of its own.
+ */
+export const SHORT_LIST_STEPS = 5;
+
+function isShortList(steps: readonly PlacedStep[], textRows: number, open: OpenSet): boolean {
+  return (
+    steps.length <= SHORT_LIST_STEPS &&
+    textRows === 1 &&
+    steps.every(({ step, id }) => !isStepOpen(open, id) || stepTextParts(step).length <= 1)
+  );
 }
 
 const recordsOfSteps = new WeakMap<readonly PlacedStep[], readonly Step[]>();

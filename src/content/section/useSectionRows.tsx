@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState, type SetStateAction } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { View, type ListRenderItem } from 'react-native';
 
 import { log } from '../../platform/log';
 import type { SearchMark } from '../../search/searchMark';
 import { noStepOpen, type OpenSet } from './openSet';
 import { openSetsForMark } from './searchJump';
 import { sectionLayout, sectionRows, type OpenSets, type SectionRow } from './sectionRows';
-import { StepsHead, StepTextPart, ToggleItem, type SetOpenSet } from './Steps';
+import { ShortStepList, StepsHead, StepTextPart, ToggleItem, type SetOpenSet } from './Steps';
 import { Subsectionscomp } from './Subsectionscomp';
 import type { ReadingVariant } from './variants';
 
@@ -63,6 +63,20 @@ export function useSectionRows(
   const renderRow = useCallback<ListRenderItem<SectionRow>>(
     ({ item: row }) => {
       switch (row.kind) {
+        case 'list':
+          return (
+            <View style={row.space > 0 ? { marginBottom: row.space } : undefined}>
+              <Subsectionscomp item={row.block} index={row.index} variant={variant} />
+              <ShortStepList
+                placed={row.placed}
+                steps={row.steps}
+                isToggle={openSets.get(row.index) ?? noStepOpen}
+                setIsToggle={setterFor(row.index)}
+                subSectioIndex={row.index}
+                variant={variant}
+              />
+            </View>
+          );
         case 'text':
           return (
             <Subsectionscomp
