@@ -8,8 +8,10 @@ import {
   expectNoSeriousA11yFindings,
   tabBar,
 } from './fixtures';
+import { E2E_DIST } from './ports';
 
 const { ADDRESS_VARS, PORT_ENV } = require('../backend/config');
+const { startSiteServer } = require('../backend/media');
 const { spawnNode, tail } = require('../backend/processes');
 
 const root = path.resolve(__dirname, '..');
@@ -89,19 +91,26 @@ function recordErrors(page: Page) {
 
 let server: Server | undefined;
 
-test.afterAll(async () => {
+test.afterEach(async () => {
   // The whole group goes, on a pass, a failure or a timeout alike.
   await server?.stop({ signal: 'SIGINT', graceMs: 15_000 });
+  server = undefined;
 });
+
+/** Starts the dev server for this test; afterEach stops it. */
+async function devServer(): Promise<Server> {
+  const started = startDevServer();
+  server = started;
+  await started.ready;
+  return started;
+}
 
 test('npm start: the dev server reaches Home, opens a section and lists the podcast', async ({
   page,
 }) => {
   // The dev server bundles on demand: the entry, then each chunk the first time it is asked for.
   test.setTimeout(420_000);
-  const started = startDevServer();
-  server = started;
-  await started.ready;
+  await devServer();
 
   const { errors, until } = recordErrors(page);
   const requests: string[] = [];
@@ -148,5 +157,41 @@ test('npm start: the dev server reaches Home, opens a section and lists the podc
   expect(requests.filter((url) => /127\.0\.0\.1:(9000|9099|9190)\b/.test(url))).toEqual([]);
   await expectNoSeriousA11yFindings(page, 'Podcasts under the dev server');
   await page.screenshot({ path: test.info().outputPath('dev-server-podcasts.png') });
+  expect(errors).toEqual([]);
+});
+
+test("npm start after npm run serve on the same address: the served build's worker steps aside", async ({
+  page,
+}) => {
+  test.setTimeout(420_000);
+  // What `npm run serve` leaves in a browser: the build's worker, answering from its cache.
+  const site = await startSiteServer({ port: PORTS.app, dir: path.join(root, E2E_DIST) });
+  try {
+    await page.goto(APP);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js');
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  } finally {
+    await site.close();
+  }
+
+  await devServer();
+  const { errors, until } = recordErrors(page);
+  // The old worker answers first; once it has stepped aside the page comes from the dev server.
+  const devBundle = page.waitForRequest((request) => request.url().includes('/index.ts.bundle'), {
+    timeout: 60_000,
+  });
+  await page.goto(APP, { timeout: 180_000 });
+  await until(devBundle.then(() => undefined));
+  await until(
+    expect(page.getByRole('alertdialog', { name: 'Data Collection Consent' })).toBeVisible({
+      timeout: 120_000,
+    }),
+  );
+  await answerConsent(page, 'No, thanks');
+  await until(expect(tabBar(page)).toBeVisible({ timeout: 120_000 }));
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
   expect(errors).toEqual([]);
 });
