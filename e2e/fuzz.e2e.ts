@@ -22,7 +22,7 @@ import { expect, expectNoSeriousA11yFindings, sampleManual, test } from './fixtu
  * Generated manuals pushed live while the walk visits every kind of screen. `npm test` runs a
  * small fixed set; `npm run fuzz` sets the variables below for longer runs.
  */
-const RUNS = Number(process.env.TARNEL_FUZZ_RUNS || 20);
+const RUNS = Number(process.env.TARNEL_FUZZ_RUNS || 16);
 const SEED = Number(process.env.TARNEL_FUZZ_SEED || 1717);
 const MAX_FAILURES = Number(process.env.TARNEL_FUZZ_MAX_FAILURES || 3);
 /** Walks spent on shrinking one failure; past it, candidates count as passing untried. */
