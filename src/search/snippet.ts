@@ -1,4 +1,4 @@
-import type { PlaceFields, TextField, TextPlace } from './textDocuments';
+import type { TextField, TextPlace } from './textDocuments';
 import { wordsOf } from './words';
 
 /** A piece of a text around its best match; `bold` are [start, end) ranges within `text`. */
@@ -77,17 +77,6 @@ export function snippetPieces({ text, bold }: Snippet): { text: string; bold: bo
   }
   if (at < text.length) pieces.push({ text: text.slice(at), bold: false });
   return pieces;
-}
-
-/**
- * Which field a row shows its snippet from: the text when the match is in it, else the title,
- * else the tags. A title row (a section's title) shows the title itself.
- */
-export function snippetField(fields: ReadonlySet<TextField>, texts: PlaceFields): TextField {
-  for (const field of ['text', 'title', 'tags'] as const) {
-    if (fields.has(field) && texts[field] !== undefined) return field;
-  }
-  return texts.text !== undefined ? 'text' : texts.title !== undefined ? 'title' : 'tags';
 }
 
 /** Where a place is on its page, as the row says it in grey. */

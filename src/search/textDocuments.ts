@@ -68,21 +68,13 @@ export function unitSources(doc: ContentTree | null | undefined): UnitSource[] {
 const byNumber = (a: unknown, b: unknown) =>
   naturalCompare(fieldText(a, 'number'), fieldText(b, 'number'));
 
-/** Sorted block lists per stored value: the rows of one section ask for them again and again. */
-const sortedCache = new WeakMap<object, { stored: unknown; blocks: unknown[] }>();
-
 /**
  * A section's blocks in the order its page shows them: sorted by `number` as the page sorts its
  * array in place, here on a copy, so reading never changes the manual.
  */
 export function sortedBlocks(section: Section): unknown[] {
-  const stored: unknown = section.Subsections;
-  const cached = sortedCache.get(section);
-  if (cached && cached.stored === stored) return cached.blocks;
-  const positions = positionalArray(stored);
-  const blocks = positions === undefined ? [] : Array.from(positions).sort(byNumber);
-  sortedCache.set(section, { stored, blocks });
-  return blocks;
+  const positions = positionalArray(section.Subsections);
+  return positions === undefined ? [] : Array.from(positions).sort(byNumber);
 }
 
 function shownBlock(block: unknown): block is SubsectionBlock {
@@ -207,19 +199,6 @@ export function unitDocument(texts: readonly PlacedText[]): UnitDocument {
   if (title.length > 0) document.title = title.join('\n');
   if (text.length > 0) document.text = text.join('\n');
   return document;
-}
-
-/** The fields of one place as the unit holds them now; nothing when the place is gone. */
-export function placeFields(source: UnitSource, place: TextPlace): PlaceFields {
-  const { chapter, section } = source;
-  if (place.kind === 'chapter') return chapterFields(chapter);
-  if (section === undefined) return {};
-  if (place.kind === 'title') return { title: present(fieldText(section, 'Title').trim()) };
-  const block = sortedBlocks(section)[place.block];
-  if (!shownBlock(block)) return {};
-  if (place.kind === 'block') return blockFields(block);
-  const step = stepsOf(block)[place.step];
-  return isRecord(step) ? stepFields(step as Step) : {};
 }
 
 /**

@@ -35,6 +35,10 @@ export interface TextSearch {
   search(text: string): TextHit[];
   /** Resolves when the index is ready or has failed (tests, and the benchmark's probe). */
   settled(): Promise<TextIndexStatus>;
+  /** The benchmark's figures: one search of the index itself, timed, without the last-query cache. */
+  timeSearch(text: string): { ms: number; hits: number };
+  /** The benchmark's memory figure without the index: it is dropped until the next document. */
+  dropIndex(): void;
 }
 
 export function createTextSearch(wait: () => Promise<void> = () => whenIdle()): TextSearch {
@@ -60,6 +64,7 @@ export function createTextSearch(wait: () => Promise<void> = () => whenIdle()): 
   async function build(run: number, doc: unknown): Promise<void> {
     const started = now();
     let busy = 0;
+    let longest = 0;
     await wait();
     if (run !== job) return;
     let slice = now();
@@ -69,9 +74,11 @@ export function createTextSearch(wait: () => Promise<void> = () => whenIdle()): 
       const step = steps.next();
       if (step.done) {
         busy += now() - slice;
+        longest = Math.max(longest, now() - slice);
         const { kept, added, removed, documents } = step.value;
         log.info(
-          `Text index ready in ${Math.round(now() - started)} ms (${Math.round(busy)} ms of work): ` +
+          `Text index ready in ${Math.round(now() - started)} ms (${Math.round(busy)} ms of work, ` +
+            `the longest slice ${Math.round(longest)} ms): ` +
             `${added} units indexed, ${kept} kept, ${removed} removed, ${documents} documents`,
         );
         publish({ status: 'ready', version: snapshot.version + 1 });
@@ -79,6 +86,7 @@ export function createTextSearch(wait: () => Promise<void> = () => whenIdle()): 
       }
       if (now() - slice >= SLICE_MS) {
         busy += now() - slice;
+        longest = Math.max(longest, now() - slice);
         await wait();
         if (run !== job) return;
         slice = now();
@@ -122,6 +130,18 @@ export function createTextSearch(wait: () => Promise<void> = () => whenIdle()): 
       lastQuery = { key, version: snapshot.version, hits };
       return hits;
     },
+    timeSearch(text) {
+      const start = now();
+      const hits = snapshot.status === 'ready' ? index.search(text, MAX_TEXT_HITS).length : 0;
+      return { ms: now() - start, hits };
+    },
+    dropIndex() {
+      job += 1;
+      index = new TextIndex();
+      followed = undefined;
+      lastQuery = undefined;
+      publish({ status: 'pending', version: snapshot.version + 1 });
+    },
     settled() {
       if (snapshot.status !== 'pending') return Promise.resolve(snapshot.status);
       settledPromise ??= new Promise<void>((resolve) => {
@@ -134,6 +154,10 @@ export function createTextSearch(wait: () => Promise<void> = () => whenIdle()): 
 
 /** The app's one text index. */
 export const textSearch = createTextSearch();
+
+// The web benchmark asks for a handle on it by a flag set before the app's scripts run.
+const host = globalThis as { __tarnelBenchTextSearch?: unknown; __tarnelTextSearch?: unknown };
+if (host.__tarnelBenchTextSearch === true) host.__tarnelTextSearch = textSearch;
 
 /** The typed text each home search result was searched for, for the text group beside it. */
 const searchedTexts = new WeakMap<SearchResult, string>();
