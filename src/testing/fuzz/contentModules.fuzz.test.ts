@@ -147,7 +147,7 @@ describe('the content model over generated manuals', () => {
       true,
     ]);
     expect(sdkForm({ a: {}, b: [], c: [null] })).toBeNull();
-    forManuals(15, (doc) => {
+    forManuals(25, (doc) => {
       for (const [path, value] of everyValue(sdkForm(doc)).slice(1)) {
         expect([path, value]).not.toEqual([path, null]);
         if (typeof value === 'object' && value !== null) {
@@ -158,7 +158,7 @@ describe('the content model over generated manuals', () => {
   });
 
   it('a collection gives its members without holes or nulls, and logs each member it skips', () => {
-    forManuals(15, (doc) => {
+    forManuals(25, (doc) => {
       for (const [path, value] of everyValue(doc)) {
         if (typeof value !== 'object' || value === null) continue;
         const values = collectionValues(value);
@@ -183,7 +183,7 @@ describe('the content model over generated manuals', () => {
   });
 
   it('titles, colours, locations and text preparation take any value and answer text', () => {
-    forManuals(15, (doc) => {
+    forManuals(25, (doc) => {
       const chapters = chaptersOf(doc);
       const sections = sectionsOf(chapters);
       for (const [, value] of everyValue(doc)) {
@@ -222,7 +222,7 @@ describe('the content model over generated manuals', () => {
   });
 
   it('blocks sort in place, and every step has an id to keep its open state under', () => {
-    forManuals(15, (doc) => {
+    forManuals(25, (doc) => {
       for (const section of sectionsOf(chaptersOf(doc))) {
         const before = section.Subsections;
         sortSubsectionsInPlace(section);
@@ -244,7 +244,7 @@ describe('the content model over generated manuals', () => {
       setPickedSectionModal: (section) => expect(isRecord(section)).toBe(true),
       requestRoute: () => {},
     });
-    forManuals(15, (doc) => {
+    forManuals(25, (doc) => {
       for (const [, value] of everyValue(doc)) {
         if (typeof value !== 'string' || value.length > 20_000) continue;
         for (const address of addresses(value)) {
@@ -260,7 +260,7 @@ describe('the content model over generated manuals', () => {
   });
 
   it('tags, the viewer’s tags and tag cards take any list', () => {
-    forManuals(15, (doc) => {
+    forManuals(25, (doc) => {
       const chapters = chaptersOf(doc);
       for (const chapter of chapters) {
         chooseTags(chapter.Tags);
@@ -292,7 +292,7 @@ describe('the content model over generated manuals', () => {
   });
 
   it('search, list filters, video pages, watched ids and bookmarks take any manual', () => {
-    forManuals(15, (doc) => {
+    forManuals(25, (doc) => {
       const chapters = homeSearchChapters(doc as ContentTree);
       for (const text of ['1', '12.', 'closure', '', ' ', 'ע']) {
         sortedResults(homeSearch(chapters, text));

@@ -170,7 +170,7 @@ describe('every screen over generated manuals', () => {
           }
         }
       }),
-      { seed: SEED, numRuns: 12 },
+      { seed: SEED, numRuns: 25 },
     );
   });
 
