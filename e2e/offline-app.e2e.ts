@@ -21,7 +21,7 @@ import { manualPictures } from '../src/content/pictures';
 const { addressesFor } = require('../backend/config');
 const { startSiteServer } = require('../backend/media');
 const { precompressDir } = require('../backend/precompress');
-const { addServiceWorker, PICTURE_CACHE } = require('../backend/serviceWorker');
+const { addServiceWorker, DOCUMENT_CACHE, PICTURE_CACHE } = require('../backend/serviceWorker');
 
 const root = path.resolve(__dirname, '..');
 const built = path.join(root, E2E_DIST);
@@ -109,6 +109,45 @@ test.describe('the web app offline', () => {
 
     await openMore(page);
     await expect(page.getByText(ALL_KEPT)).toBeVisible();
+  });
+
+  test('a PDF downloaded once joins the runtime cache, and downloads offline with the same alert', async ({
+    page,
+    context,
+  }) => {
+    await reachHome(page);
+    await controlled(page);
+    await openMore(page);
+    await page.getByRole('button', { name: 'References', exact: true }).click();
+    const icon = page.getByRole('button', { name: 'Download the reference list PDF' });
+    const success = page.getByRole('alertdialog', {
+      name: 'File Downloaded Successfully.',
+      exact: true,
+    });
+    const download = async () => {
+      const [file] = await Promise.all([page.waitForEvent('download'), icon.click()]);
+      expect(
+        fs
+          .readFileSync(await file.path())
+          .subarray(0, 5)
+          .toString('latin1'),
+      ).toBe('%PDF-');
+      await expect(success).toBeVisible();
+      await success.getByRole('button', { name: 'OK' }).click();
+      await expect(success).toHaveCount(0);
+    };
+    await download();
+    const attachment = (sampleManual.references as { attachment: string }).attachment;
+    await expect
+      .poll(() =>
+        page.evaluate(
+          async ([name, address]) => !!(await (await caches.open(name)).match(address)),
+          [DOCUMENT_CACHE, attachment] as const,
+        ),
+      )
+      .toBe(true);
+    await context.setOffline(true);
+    await download();
   });
 
   test('the More menu shows the pictures line below its four rows', async ({ page }) => {
