@@ -162,8 +162,12 @@ function workboxOptions(dir, mediaBaseUrl) {
             {
               // An <img> asks without CORS, which gives an opaque answer that the cache
               // cannot check and counts as megabytes; the store allows CORS (downloads use it).
-              requestWillFetch: async ({ request }) =>
-                new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+              // Source text, like the route's test, so no transpiler can make it close over
+              // helpers the worker does not have.
+              requestWillFetch: new Function(
+                'context',
+                "return Promise.resolve(new Request(context.request.url, { mode: 'cors', credentials: 'omit' }));",
+              ),
             },
           ],
         },
