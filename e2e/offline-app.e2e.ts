@@ -150,19 +150,36 @@ test.describe('the web app offline', () => {
     await download();
   });
 
-  test('the More menu shows the pictures line below its four rows', async ({ page }) => {
+  test('the More menu shows the pictures line below its four rows, with its bar while they are fetched', async ({
+    page,
+  }) => {
+    // The About portraits are held back until the line has been looked at.
+    const portraits = named.filter((address) => address.includes('/assets/people/'));
+    expect(portraits.length).toBeGreaterThan(0);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => portraits.includes(url.href),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await reachHome(page);
     await openMore(page);
     const line = page.getByTestId('offline-pictures');
-    await expect(line).toBeVisible();
     await expect(line).toHaveText(
-      new RegExp(`^(Pictures for offline use: \\d+ of ${named.length}|${ALL_KEPT})$`),
+      `Pictures for offline use: ${named.length - portraits.length} of ${named.length}`,
+      { timeout: 30_000 },
     );
     const disclaimer = await page.getByText('Disclaimer', { exact: true }).boundingBox();
     const below = await line.boundingBox();
     expect(below!.y).toBeGreaterThan(disclaimer!.y + disclaimer!.height);
     await expectNoSeriousA11yFindings(page, 'More menu with its pictures line');
-    await expect(page.getByText(ALL_KEPT)).toBeVisible({ timeout: 30_000 });
+    await page.screenshot({ path: test.info().outputPath('more-menu-fetching.png') });
+
+    release();
+    await expect(line).toHaveText(ALL_KEPT, { timeout: 30_000 });
     await expectNoSeriousA11yFindings(page, 'More menu, all pictures kept');
     await page.screenshot({ path: test.info().outputPath('more-menu.png') });
   });
