@@ -4,7 +4,7 @@
  *
  *   node scripts/bench-web.js [--runs N] [--reuse-build] [--only GROUP[,GROUP]] [--profile]
  *
- * Groups: starts, save, reading, live.
+ * Groups: starts, save, reading, live, text (the text search, scripts/bench-text-search.js).
  *
  * Builds the web app into node_modules/.cache/tarnel-bench-web/dist (or TARNEL_BENCH_DIST), pointed
  * at its own backend, serves both on 127.0.0.1, and prints one line per figure with the median
@@ -1094,6 +1094,11 @@ async function main() {
     if (runs('save')) await saveFigures(backend, manuals.tenfold, work, add);
     if (runs('reading')) await readingFigures(backend, manuals.tenfold, work, add);
     if (runs('live')) await liveFigures(backend, sample, work, add);
+    if (runs('text')) {
+      const { textSearchFigures } = require('./bench-text-search');
+      const helpers = { launch, start, settle, heapAfterGc, runs: RUNS };
+      await textSearchFigures({ backend, doc: manuals.tenfold, work, add, ...helpers });
+    }
     for (const [name, doc] of runs('starts') ? Object.entries(manuals) : []) {
       await backend.database.setDocument(doc);
       for (let run = 0; run < RUNS; run++) {

@@ -1,4 +1,12 @@
-import { memo, useCallback, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   FlatList,
   Image,
@@ -22,7 +30,7 @@ import { useAppState } from '../shared/useAppState';
 import { images } from '../assets/images';
 import { fieldText } from '../content/naturalOrder';
 import { displayTitle } from '../content/titles';
-import type { Chapter, Section } from '../shared/contentTypes';
+import type { Chapter, SearchResult, Section } from '../shared/contentTypes';
 import { palette } from '../shared/palette';
 
 type Row =
@@ -175,6 +183,46 @@ function flatRows(chapters: Chapter[], sections: Section[], text: TextGroup): Ro
   return rows;
 }
 
+type Results = SearchResult | [];
+
+function resultRows(results: Results, index: TextIndexSnapshot): Row[] {
+  const sorted = sortedResults(Array.isArray(results) ? undefined : results);
+  const text = textGroupFor(searchedTextOf(results), index, new Set(sorted.foundSections));
+  const titles = sorted.foundChapters.length + sorted.foundSections.length;
+  // With no title found, the empty white area stays until the text search finds something.
+  if (titles === 0 && text.kind !== 'hits') return NO_ROWS;
+  return flatRows(sorted.foundChapters, sorted.foundSections, text);
+}
+
+/**
+ * The rows of a result. Without a text search they are made at once. A text search runs just
+ * after the next paint instead, so the frame that shows the key typed is not held up by it;
+ * until it has run, the rows of the keystroke before stay, never a list without its text group.
+ */
+function useResultRows(results: Results, index: TextIndexSnapshot): Row[] {
+  const searchesNow = searchesText(searchedTextOf(results)) && index.status === 'ready';
+  const [shown, setShown] = useState(() => ({
+    results,
+    index,
+    rows: resultRows(results, index),
+  }));
+  const current = shown.results === results && shown.index === index;
+  // Taking new rows while drawing is how a state follows what is drawn: React draws again at once.
+  if (!current && !searchesNow) setShown({ results, index, rows: resultRows(results, index) });
+  useEffect(() => {
+    if (current || !searchesNow) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown({ results, index, rows: resultRows(results, index) }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [current, searchesNow, results, index]);
+  return shown.rows;
+}
+
 // A cell is its place in the list: a keystroke hands the first places new rows instead of
 // unmounting and mounting them, and a cell whose size stays is not measured again.
 const keyOfPlace = (_row: Row, index: number) => String(index);
@@ -205,14 +253,7 @@ export function SearchResults() {
     textSearch.getSnapshot,
   );
 
-  const rows = useMemo(() => {
-    const sorted = sortedResults(Array.isArray(results) ? undefined : results);
-    const text = textGroupFor(searchedTextOf(results), index, new Set(sorted.foundSections));
-    const titles = sorted.foundChapters.length + sorted.foundSections.length;
-    // With no title found, the empty white area stays until the text search finds something.
-    if (titles === 0 && text.kind !== 'hits') return NO_ROWS;
-    return flatRows(sorted.foundChapters, sorted.foundSections, text);
-  }, [results, index]);
+  const rows = useResultRows(results, index);
 
   const open = useCallback(
     (row: RecordRow) => {

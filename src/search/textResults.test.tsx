@@ -45,8 +45,14 @@ function renderHome(data: ManualDocument) {
     { data, searching: false },
   );
 }
-const type = (text: string) =>
+const typeNow = (text: string) =>
   act(() => fireEvent.changeText(screen.getByPlaceholderText('Search'), text));
+/** Lets a few frames pass: the text search runs after the next paint. */
+const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+async function type(text: string) {
+  typeNow(text);
+  await frames();
+}
 const headings = () =>
   screen.queryAllByRole('header').map((h) => within(h).getByText(/./).props.children);
 const textRows = () => screen.queryAllByTestId('text-result');
@@ -61,7 +67,7 @@ describe('the text group of the home search', () => {
   it('lists the place of a word only a step holds, bold, with where it is', async () => {
     renderHome(doc);
     await ready();
-    type('protam');
+    await type('protam');
     expect(headings()).toEqual(['Chapters', 'Sections', 'In the text']);
     const [row] = textRows();
     expect(row.props.accessibilityLabel).toBe('12.3 Vascular Closure, Step 2 of 2');
@@ -76,7 +82,7 @@ describe('the text group of the home search', () => {
   it('opening the row picks the section with the target and requests "Subsections"', async () => {
     renderHome(doc);
     await ready();
-    type('protamine');
+    await type('protamine');
     fireEvent.press(textRows()[0]);
     expect(state().pickedSection).toBe(closure);
     expect(state().searchTarget).toEqual({
@@ -91,7 +97,7 @@ describe('the text group of the home search', () => {
   it('a chapter body match opens the chapter', async () => {
     renderHome(doc);
     await ready();
-    type('heparin');
+    await type('heparin');
     fireEvent.press(textRows()[0]);
     expect(state().pickedChapter).toBe(chapter12);
     expect(mockRequest).toHaveBeenCalledWith('PartSections');
@@ -121,7 +127,7 @@ describe('the text group of the home search', () => {
   ])('%s', async (_name, text, shown, rows) => {
     renderHome(doc);
     await ready();
-    type(text);
+    await type(text);
     expect(headings()).toEqual(shown);
     expect(textRows()).toHaveLength(rows);
   });
@@ -129,17 +135,18 @@ describe('the text group of the home search', () => {
   it('nothing found anywhere keeps the empty white area', async () => {
     renderHome(doc);
     await ready();
-    type('zzzz');
+    await type('zzzz');
     expect(screen.getByTestId('search-results-empty')).toBeTruthy();
     expect(headings()).toEqual([]);
   });
 
   it('says "Searching the text…" until the index is ready, then shows its rows', async () => {
     renderHome({ ...doc, PartB: { Chapters: { C: { Title: 'Chapter 15: Flush Care' } } } });
-    type('flush');
+    typeNow('flush');
     expect(screen.getByText('Searching the text…')).toBeTruthy();
     expect(textRows()).toHaveLength(0);
     await ready();
+    await frames();
     expect(screen.queryByText('Searching the text…')).toBeNull();
     expect(textRows()).toHaveLength(1);
   });
@@ -153,9 +160,9 @@ describe('the text group of the home search', () => {
     };
     act(() => state().setData(next));
     await ready();
-    type('bivalirudin');
+    await type('bivalirudin');
     expect(textRows()).toHaveLength(1);
-    type('heparin');
+    await type('heparin');
     expect(textRows()).toHaveLength(0);
   });
 });
