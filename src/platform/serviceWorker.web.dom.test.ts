@@ -28,7 +28,7 @@ afterEach(() => {
   process.env.NODE_ENV = nodeEnv;
 });
 
-it.each([
+it.each<[string, 'development' | 'production', boolean, boolean]>([
   ['a development build, even with a worker named', 'development', true, false],
   ['a production page that names no worker (the dev server has none)', 'production', false, false],
   ['the exported build, whose page names its worker', 'production', true, true],
