@@ -186,6 +186,20 @@ function instrument({ homeText, copy }) {
       );
     }
   };
+  // The web app's database client runs in a worker, which hands each value over as one text: its
+  // arrival counts as a message of one frame.
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        const text = event.data && event.data.text;
+        if (typeof text !== 'string') return;
+        const at = performance.now();
+        bench.frames.push({ at, length: 0, count: 1 }, { at, length: text.length, count: 0 });
+      });
+    }
+  };
   // Parses of whole documents: the database client's, and the app's of the saved copy.
   const parse = JSON.parse;
   bench.parses = [];

@@ -27,6 +27,26 @@ jest.mock('firebase/database', () => ({
   },
 }));
 
+// The page's sign-in is not what these tests look at.
+jest.mock('./databaseTokens', () => ({
+  createDatabaseTokens: () => ({ get: async () => null, onChange: () => {} }),
+}));
+
+// The worker, run in this process: the page's side and the worker's side joined by a channel
+// that delivers each message in a later task, as postMessage does.
+jest.mock('./databaseWorkerStart', () => ({
+  startDatabaseWorker: () => {
+    const { createWorkerChannel } = jest.requireActual('../testing/workerChannel');
+    const { createWorkerLive } = jest.requireActual('./databaseWorkerHost');
+    const { serveDatabase } = jest.requireActual('./databaseWorkerServer');
+    const { createFirebaseLive } = jest.requireActual('./firebaseLive');
+    const { forceWebSockets } = jest.requireMock('firebase/database');
+    const channel = createWorkerChannel();
+    serveDatabase(channel.worker, createFirebaseLive(forceWebSockets));
+    return createWorkerLive(channel.page);
+  },
+}));
+
 type DatabaseModule = typeof import('./database.web');
 
 /** A fresh copy of the module, as after a page load; IndexedDB keeps its contents. */
@@ -46,7 +66,9 @@ function serverSends(path: string, value: unknown): void {
 
 /** Waits until the Firebase chunk has arrived and the server has `count` live listeners. */
 const sdkArrives = (count = 1) =>
-  waitFor(() => expect(mockListeners.filter((l) => l.active)).toHaveLength(count));
+  waitFor(() => expect(mockListeners.filter((l) => l.active)).toHaveLength(count), {
+    timeout: 5_000,
+  });
 
 beforeEach(() => {
   mockCalls.length = 0;
@@ -101,6 +123,6 @@ describe('web database', () => {
 
     await sdkArrives();
     serverSends('/', { parts: {} });
-    expect(onValue).toHaveBeenLastCalledWith({ parts: {} });
+    await waitFor(() => expect(onValue).toHaveBeenLastCalledWith({ parts: {} }));
   });
 });

@@ -13,6 +13,7 @@ import { getFirebaseApp } from './firebaseApp';
 import { createFirebaseLive } from './firebaseLive';
 
 export { isAnalyticsSupported, startFirebaseAnalytics } from './firebaseAnalytics';
+export { createDatabaseTokens } from './databaseTokens';
 
 // initializeAuth rather than getAuth: getAuth adds the popup/redirect resolver, which on mobile
 // browsers fetches Google's API script at start. An anonymous sign-in needs no resolver.
