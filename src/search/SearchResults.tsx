@@ -147,6 +147,9 @@ type TextGroup =
   | { kind: 'pending' }
   | { kind: 'hits'; hits: { hit: TextHit; besidesTitle: boolean }[] };
 
+const NO_TEXT: TextGroup = { kind: 'none' };
+const PENDING_TEXT: TextGroup = { kind: 'pending' };
+
 /**
  * The text search's places for the typed text. A section the "Sections" group lists already is
  * kept only for a place in its text, not for its title again.
@@ -154,16 +157,18 @@ type TextGroup =
 function textGroupFor(
   text: string | undefined,
   index: TextIndexSnapshot,
-  titled: ReadonlySet<Section>,
+  /** The sections the "Sections" group lists. */
+  sections: readonly Section[],
 ): TextGroup {
-  if (!searchesText(text) || index.status === 'failed') return { kind: 'none' };
-  if (index.status === 'pending') return { kind: 'pending' };
+  if (!searchesText(text) || index.status === 'failed') return NO_TEXT;
+  if (index.status === 'pending') return PENDING_TEXT;
+  const titled = new Set(sections);
   const hits = textSearch.search(text).flatMap((hit) => {
     const section = hit.unit.source.section;
     if (section === undefined || !titled.has(section)) return [{ hit, besidesTitle: false }];
     return viewOf(hit, true) === undefined ? [] : [{ hit, besidesTitle: true }];
   });
-  return hits.length > 0 ? { kind: 'hits', hits } : { kind: 'none' };
+  return hits.length > 0 ? { kind: 'hits', hits } : NO_TEXT;
 }
 
 /** Headings and rows in one flat list, so the list windows over all of them alike. */
@@ -184,43 +189,49 @@ function flatRows(chapters: Chapter[], sections: Section[], text: TextGroup): Ro
 }
 
 type Results = SearchResult | [];
-
-function resultRows(results: Results, index: TextIndexSnapshot): Row[] {
-  const sorted = sortedResults(Array.isArray(results) ? undefined : results);
-  const text = textGroupFor(searchedTextOf(results), index, new Set(sorted.foundSections));
-  const titles = sorted.foundChapters.length + sorted.foundSections.length;
-  // With no title found, the empty white area stays until the text search finds something.
-  if (titles === 0 && text.kind !== 'hits') return NO_ROWS;
-  return flatRows(sorted.foundChapters, sorted.foundSections, text);
-}
+type ComputedText = { results: Results; index: TextIndexSnapshot; group: TextGroup };
 
 /**
- * The rows of a result. Without a text search they are made at once. A text search runs just
- * after the next paint instead, so the frame that shows the key typed is not held up by it;
- * until it has run, the rows of the keystroke before stay, never a list without its text group.
+ * The rows of a result. The title groups are made at once. The text search runs just after the
+ * next paint instead, so the frame that shows the key typed is not held up by it; until it has
+ * run, the text group of the keystroke before stays in place for that frame.
  */
 function useResultRows(results: Results, index: TextIndexSnapshot): Row[] {
-  const searchesNow = searchesText(searchedTextOf(results)) && index.status === 'ready';
-  const [shown, setShown] = useState(() => ({
-    results,
-    index,
-    rows: resultRows(results, index),
-  }));
-  const current = shown.results === results && shown.index === index;
-  // Taking new rows while drawing is how a state follows what is drawn: React draws again at once.
-  if (!current && !searchesNow) setShown({ results, index, rows: resultRows(results, index) });
+  const text = searchedTextOf(results);
+  const searchesNow = searchesText(text) && index.status === 'ready';
+  const [computed, setComputed] = useState<ComputedText | undefined>();
+  // Rows of an earlier search never stand in once the text is not searched (menu, short text).
+  if (!searchesNow && computed !== undefined) setComputed(undefined);
+  const fresh = computed?.results === results && computed.index === index;
+
+  const sorted = useMemo(
+    () => sortedResults(Array.isArray(results) ? undefined : results),
+    [results],
+  );
   useEffect(() => {
-    if (current || !searchesNow) return undefined;
+    if (!searchesNow || fresh) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown({ results, index, rows: resultRows(results, index) }), 0);
+      timer = setTimeout(() => {
+        const group = textGroupFor(text, index, sorted.foundSections);
+        setComputed({ results, index, group });
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [current, searchesNow, results, index]);
-  return shown.rows;
+  }, [searchesNow, fresh, text, index, results, sorted]);
+
+  const group = searchesNow
+    ? (computed?.group ?? NO_TEXT)
+    : textGroupFor(text, index, sorted.foundSections);
+  return useMemo(() => {
+    const titles = sorted.foundChapters.length + sorted.foundSections.length;
+    // With no title found, the empty white area stays until the text search finds something.
+    if (titles === 0 && group.kind !== 'hits') return NO_ROWS;
+    return flatRows(sorted.foundChapters, sorted.foundSections, group);
+  }, [sorted, group]);
 }
 
 // A cell is its place in the list: a keystroke hands the first places new rows instead of
