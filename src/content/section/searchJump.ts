@@ -56,6 +56,20 @@ const MAX_TRIES = 20;
 
 type ListRef = RefObject<FlatList<SectionRow> | null>;
 
+type JumpState = {
+  started: boolean;
+  /** The jumps may go on: the mark is shown and the page is there. */
+  live: boolean;
+  /** The next scroll event is the list's answer to a jump of ours, not the reader's. */
+  ours: boolean;
+  /** Where the last jump left the list; the reader's scrolling is measured from there. */
+  anchor: number | undefined;
+  y: number;
+  tries: number;
+  frame: number;
+  timers: ReturnType<typeof setTimeout>[];
+};
+
 /**
  * Scrolls the section list to the marked row when the page opens, and ends the mark once the
  * reader scrolls or touches the page. Rows not drawn yet are reached by scrolling to where they
@@ -68,65 +82,103 @@ export function useJumpToMark(
   dismiss: () => void,
 ) {
   const target = useMemo(() => markedRowIndex(rows, mark), [rows, mark]);
-  const jump = useRef({ started: false, anchor: undefined as number | undefined, y: 0, tries: 0 });
+  const targetRef = useRef(target);
+  const jump = useRef<JumpState>({
+    started: false,
+    live: false,
+    ours: false,
+    anchor: undefined,
+    y: 0,
+    tries: 0,
+    frame: 0,
+    timers: [],
+  });
   const failed = useRef(false);
   const active = mark !== undefined;
 
+  /** A scroll of ours: its scroll event sets the anchor, or, without one, the place held. */
+  const ourScroll = useCallback((scroll: () => void) => {
+    const state = jump.current;
+    state.ours = true;
+    scroll();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (!state.ours) return;
+        state.ours = false;
+        state.anchor = state.y;
+      }),
+    );
+  }, []);
+
   const scrollToTarget = useCallback(() => {
     const view = list.current;
-    if (view === null || target < 0) return true;
+    const index = targetRef.current;
+    if (view === null || index < 0) return true;
     failed.current = false;
-    view.scrollToIndex({ index: target, viewPosition: 0.2, animated: false });
+    ourScroll(() => view.scrollToIndex({ index, viewPosition: 0.2, animated: false }));
     return !failed.current;
-  }, [list, target]);
+  }, [list, ourScroll]);
 
   useEffect(() => {
-    if (!active || jump.current.started) return undefined;
-    jump.current.started = true;
-    if (target < 0) {
-      jump.current.anchor = 0;
-      return undefined;
+    targetRef.current = target;
+  }, [target]);
+
+  // Pending jumps stop when the mark ends or the page goes.
+  useEffect(() => {
+    if (!active) return undefined;
+    const state = jump.current;
+    state.live = true;
+    return () => {
+      state.live = false;
+      cancelAnimationFrame(state.frame);
+      state.timers.forEach(clearTimeout);
+    };
+  }, [active]);
+
+  useEffect(() => {
+    const state = jump.current;
+    if (!active || state.started) return;
+    state.started = true;
+    if (targetRef.current < 0) {
+      state.anchor = 0;
+      return;
     }
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    let frame = 0;
     const attempt = () => {
-      if (scrollToTarget() || jump.current.tries >= MAX_TRIES) {
-        for (const [i, delay] of SETTLE_JUMPS_MS.entries()) {
-          timers.push(
-            setTimeout(() => {
-              scrollToTarget();
-              if (i === SETTLE_JUMPS_MS.length - 1) jump.current.anchor = jump.current.y;
-            }, delay),
-          );
+      if (!state.live) return;
+      if (scrollToTarget() || ++state.tries > MAX_TRIES) {
+        for (const delay of SETTLE_JUMPS_MS) {
+          state.timers.push(setTimeout(() => state.live && scrollToTarget(), delay));
         }
         return;
       }
-      jump.current.tries += 1;
-      frame = requestAnimationFrame(attempt);
+      state.frame = requestAnimationFrame(attempt);
     };
-    frame = requestAnimationFrame(attempt);
-    return () => {
-      cancelAnimationFrame(frame);
-      timers.forEach(clearTimeout);
-    };
-  }, [active, target, scrollToTarget]);
+    state.frame = requestAnimationFrame(attempt);
+  }, [active, scrollToTarget]);
 
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
       failed.current = true;
-      list.current?.scrollToOffset({
-        offset: info.averageItemLength * info.index,
-        animated: false,
-      });
+      const view = list.current;
+      if (view === null) return;
+      ourScroll(() =>
+        view.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false }),
+      );
     },
-    [list],
+    [list, ourScroll],
   );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const state = jump.current;
       const y = event.nativeEvent.contentOffset.y;
-      jump.current.y = y;
-      const { anchor } = jump.current;
+      state.y = y;
+      if (state.ours) {
+        state.ours = false;
+        state.anchor = y;
+        return;
+      }
+      const { anchor } = state;
       if (active && anchor !== undefined && Math.abs(y - anchor) > SCROLL_DISMISS_PX) dismiss();
     },
     [active, dismiss],
