@@ -106,7 +106,7 @@ const TextRow = memo(function TextRow({
       style={({ pressed }) => [styles.textRow, pressed && styles.rowPressed]}
       // It leads to a place within a page, as a link in the text does.
       accessibilityRole="link"
-      accessibilityLabel={`${view.title}, ${view.where}`}
+      accessibilityLabel={`${view.title}, ${view.where}: ${view.snippet.text}`}
       testID="text-result"
     >
       <View style={styles.textColumn}>

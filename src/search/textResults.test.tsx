@@ -70,7 +70,9 @@ describe('the text group of the home search', () => {
     await type('protam');
     expect(headings()).toEqual(['Chapters', 'Sections', 'In the text']);
     const [row] = textRows();
-    expect(row.props.accessibilityLabel).toBe('12.3 Vascular Closure, Step 2 of 2');
+    expect(row.props.accessibilityLabel).toBe(
+      '12.3 Vascular Closure, Step 2 of 2: Flush the line with protamine.',
+    );
     const bold = within(row)
       .getAllByText(/./)
       .filter((node) => StyleSheet.flatten(node.props.style)?.fontWeight === 'bold');
