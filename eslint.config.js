@@ -4,33 +4,46 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
-const features = ['content', 'render', 'search', 'bookmarks', 'cases', 'podcasts', 'pages'];
+const features = ['render', 'search', 'bookmarks', 'cases', 'podcasts', 'pages'];
 const src = (folder) => `./src/${folder}`;
 
 /**
- * Imports run one way: platform ← the shared floor ← features ← the shell. Features may use
- * each other; nothing below may reach up.
+ * Imports run one way: platform ← the shared floor ← the content model ← features ← the reading
+ * screens ← the shell. Features may use each other; nothing below may reach up.
  */
 const layerZones = (tests) => [
   {
     target: src('platform'),
     // Tests of any layer may use the shared test support.
-    from: ['shared', 'shell', ...(tests ? [] : ['testing']), ...features].map(src),
+    from: ['shared', 'content', 'reading', 'shell', ...(tests ? [] : ['testing']), ...features].map(
+      src,
+    ),
     message: 'The platform layer imports nothing from above it; pass settings in.',
   },
   {
     target: src('shared'),
-    from: ['shell', ...features].map(src),
+    from: ['content', 'reading', 'shell', ...features].map(src),
     message: 'The shared floor imports only the platform layer and assets.',
   },
   {
+    target: src('content'),
+    from: ['reading', 'shell', ...features].map(src),
+    message: 'The content model imports no feature and no screen; it reads the floor only.',
+  },
+  {
     target: features.map(src),
+    from: ['reading', 'shell'].map(src),
+    message:
+      'Features never import the reading screens or the shell; move what they share down into src/content or src/shared.',
+  },
+  {
+    target: src('reading'),
     from: src('shell'),
-    message: 'Features never import the shell; move what they share into src/shared.',
+    message: 'The reading screens never import the shell.',
   },
   {
     target: src('assets'),
-    from: ['platform', 'shared', 'shell', 'testing', ...features].map(src),
+    from: ['platform', 'shared', 'content', 'reading', 'shell', 'testing', ...features].map(src),
     message: 'Assets import nothing.',
   },
 ];

@@ -5,7 +5,7 @@ import { useRequestRoute } from '../shared/navigation/useRequestRoute';
 import { Routes, type RouteName } from '../shared/routes';
 import { useAppState } from '../shared/useAppState';
 import { fieldText } from '../content/naturalOrder';
-import { ChevronRow } from '../content/PartItem';
+import { ChevronRow } from '../shared/components/PartItem';
 import type { Chapter, PartRecord, VideoLinkGroup } from '../shared/contentTypes';
 import { videoLinkGroups } from '../content/videoLinks';
 

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { ChevronRow } from '../content/PartItem';
+import { ChevronRow } from '../shared/components/PartItem';
 import { useRequestRoute } from '../shared/navigation/useRequestRoute';
 import type { RouteName } from '../shared/routes';
 

@@ -23,8 +23,8 @@ jest.mock('../../platform/storage', () => ({
   storage: require('../../testing/memoryStorage').createMemoryStorage(),
 }));
 
-jest.mock('../../content/HomeScreenHeader', () => {
-  const actual = jest.requireActual('../../content/HomeScreenHeader');
+jest.mock('../../reading/HomeScreenHeader', () => {
+  const actual = jest.requireActual('../../reading/HomeScreenHeader');
   return {
     ...actual,
     HomeScreenHeader: mockCounted(() => 'HomeScreenHeader', actual.HomeScreenHeader),
@@ -40,8 +40,8 @@ jest.mock('./HeaderBack', () => {
 
 // The real Home and Part lists, without the chunk loading around them; the rest draw nothing.
 jest.mock('./screens', () => {
-  const { HomeScreen } = jest.requireActual('../../content/HomeScreen');
-  const lists = jest.requireActual('../../content/PartList');
+  const { HomeScreen } = jest.requireActual('../../reading/HomeScreen');
+  const lists = jest.requireActual('../../reading/PartList');
   const real: Record<string, unknown> = { HomeScreen };
   for (const key of ['PartA', 'PartB', 'PartC', 'PartD']) {
     real[key] = mockCounted(() => `list:${key}`, lists[key]);

@@ -2,10 +2,10 @@
 // common file that index.html loads before the splash, so screens in chunks of their own would
 // pull their shared code (the Markdown renderer, the content model) into the entry.
 export { OnlineCases, OnlineCasesModal, OnlineCasesPart } from '../../cases/OnlineCases';
-export { PartSections, PartSectionsModal } from '../../content/chapter/PartSections';
-export { HomeScreen } from '../../content/HomeScreen';
-export { PartA, PartB, PartC, PartD } from '../../content/PartList';
-export { Subsections, SubsectionsModal } from '../../content/section/Subsections';
+export { PartSections, PartSectionsModal } from '../../reading/chapter/PartSections';
+export { HomeScreen } from '../../reading/HomeScreen';
+export { PartA, PartB, PartC, PartD } from '../../reading/PartList';
+export { Subsections, SubsectionsModal } from '../../reading/section/Subsections';
 export { BookmarkButton, BookmarkButtonModal } from '../../bookmarks/BookmarkButton';
 export { SaveButton } from '../../render/save/SaveButton';
 export { About } from '../../pages/About';

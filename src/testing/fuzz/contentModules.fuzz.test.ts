@@ -9,7 +9,7 @@ import {
 } from '../../bookmarks/bookmarkEntries';
 import { pagingOf, pageVideos, rangeLineOf } from '../../cases/paging';
 import { caseVideoIds } from '../../cases/viewedIds';
-import { chapterTitleBar } from '../../content/chapter/titleBar';
+import { chapterTitleBar } from '../../reading/chapter/titleBar';
 import {
   collectionRecords,
   collectionValues,
@@ -24,7 +24,7 @@ import {
   sectionColor,
   sectionTitleBarColor,
 } from '../../content/parts';
-import { stepIdOf, toggleAllSteps } from '../../content/section/openSet';
+import { stepIdOf, toggleAllSteps } from '../../reading/section/openSet';
 import { sortSubsectionsInPlace } from '../../content/subsections';
 import {
   cleanStepTitle,

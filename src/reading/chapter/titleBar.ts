@@ -1,5 +1,5 @@
-import { chapterColor, colorForNumber } from '../parts';
-import { displayTitle } from '../titles';
+import { chapterColor, colorForNumber } from '../../content/parts';
+import { displayTitle } from '../../content/titles';
 import type { Chapter } from '../../shared/contentTypes';
 
 /**

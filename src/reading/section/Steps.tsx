@@ -5,8 +5,8 @@ import { images } from '../../assets/images';
 import { MarkedWords, useMarkedTerms } from '../../search/searchMark';
 import { Divider } from '../../shared/components/Divider';
 import type { Step } from '../../shared/contentTypes';
-import { collectionValues } from '../collections';
-import { cleanStepTitle } from '../text';
+import { collectionValues } from '../../content/collections';
+import { cleanStepTitle } from '../../content/text';
 import {
   isAllExpanded,
   isStepOpen,

@@ -1,5 +1,5 @@
 import { log } from '../../platform/log';
-import { kindOf } from '../collections';
+import { kindOf } from '../../content/collections';
 
 /** What a step is known by in its block's open set; steps with equal ids open together. */
 export type StepId = string | number | undefined;

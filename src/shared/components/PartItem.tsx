@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Divider } from '../shared/components/Divider';
-import { useRequestRoute } from '../shared/navigation/useRequestRoute';
-import { Routes } from '../shared/routes';
-import { useAppState } from '../shared/useAppState';
-import { images } from '../assets/images';
-import type { Chapter } from '../shared/contentTypes';
+import { Divider } from './Divider';
+import { useRequestRoute } from '../navigation/useRequestRoute';
+import { Routes } from '../routes';
+import { useAppState } from '../useAppState';
+import { images } from '../../assets/images';
+import type { Chapter } from '../contentTypes';
 
 /**
  * A list row: a touchable title with a right chevron, and a divider line above it (chapter and

@@ -11,13 +11,13 @@ import { VideoLinks } from '../cases/VideoLinks';
 import { log } from '../platform/log';
 import { ShortImageViewer } from '../render/viewers/MarkdownImageViewer';
 import { SearchNew } from '../search/SearchNew';
-import { collectionRecords, isRecord, kindOf } from './collections';
-import { fieldText, sortByNatural } from './naturalOrder';
-import { partByKey } from './parts';
-import { PartItem } from './PartItem';
-import { displayTitle } from './titles';
+import { collectionRecords, isRecord, kindOf } from '../content/collections';
+import { fieldText, sortByNatural } from '../content/naturalOrder';
+import { partByKey } from '../content/parts';
+import { PartItem } from '../shared/components/PartItem';
+import { displayTitle } from '../content/titles';
 import type { Chapter, PartRecord } from '../shared/contentTypes';
-import { hasListedVideoLinks } from './videoLinks';
+import { hasListedVideoLinks } from '../content/videoLinks';
 import { palette } from '../shared/palette';
 
 /** What sets the four chapter lists apart; title text and colour come from the Part itself. */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Card, SmallCard } from './Card';
-import { PARTS } from './parts';
+import { PARTS } from '../content/parts';
 import { Routes } from '../shared/routes';
 import { useAppState } from '../shared/useAppState';
 import { images } from '../assets/images';

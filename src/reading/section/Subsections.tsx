@@ -15,10 +15,10 @@ import {
   isRecord,
   kindOf,
   positionalArray,
-} from '../collections';
-import { fieldText } from '../naturalOrder';
-import { sectionTitleBarColor } from '../parts';
-import { sortSubsectionsInPlace } from '../subsections';
+} from '../../content/collections';
+import { fieldText } from '../../content/naturalOrder';
+import { sectionTitleBarColor } from '../../content/parts';
+import { sortSubsectionsInPlace } from '../../content/subsections';
 import { ToggleCases } from './Cases';
 import { blockListLazy, blockListScrollEvents } from './limits';
 import { useJumpToMark } from './searchJump';

@@ -1,8 +1,8 @@
 import type { Step, SubsectionBlock } from '../../shared/contentTypes';
 import { recordKey } from '../../shared/recordKeys';
-import { isRecord, kindOf, positionalArray } from '../collections';
-import { isShownBlockType } from '../subsections';
-import { prepareBodyText, stripBackslashes } from '../text';
+import { isRecord, kindOf, positionalArray } from '../../content/collections';
+import { isShownBlockType } from '../../content/subsections';
+import { prepareBodyText, stripBackslashes } from '../../content/text';
 import { textParts } from './limits';
 import { isStepOpen, noStepOpen, stepIdOf, type OpenSet, type StepId } from './openSet';
 

@@ -7,8 +7,8 @@ import { openExternalLink } from '../../platform/links';
 import { Divider } from '../../shared/components/Divider';
 import { palette } from '../../shared/palette';
 import type { VideoLink } from '../../shared/contentTypes';
-import { isRecord } from '../collections';
-import { fieldText } from '../naturalOrder';
+import { isRecord } from '../../content/collections';
+import { fieldText } from '../../content/naturalOrder';
 
 /** A case video link: the YouTube mark, its title and the link mark; a tap opens it outside. */
 function VideoRow({ video }: { video: VideoLink }) {

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { ChevronRow } from '../PartItem';
+import { ChevronRow } from '../../shared/components/PartItem';
 import type { Section } from '../../shared/contentTypes';
 import { useReplaceRoute, useRequestRoute } from '../../shared/navigation/useRequestRoute';
 import { Routes } from '../../shared/routes';
