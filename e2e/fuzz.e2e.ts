@@ -44,6 +44,17 @@ class WalkFailed extends Error {
   }
 }
 
+/** The longest one document's walk may take, failures and their reloads included. */
+const WALK_MS = 150_000;
+
+function withinTime<T>(work: Promise<T>, ms: number, what: () => string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(what())), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** What the database is given: JSON, so holes and undefined become null as any writer's do. */
 const asWritten = (document: unknown): unknown => JSON.parse(JSON.stringify(document) ?? 'null');
 
@@ -77,6 +88,7 @@ test('generated manuals pushed live break no screen', async ({ page, backend }) 
   const started = Date.now();
   const found: FoundFailure[] = [];
   let documents = 0;
+  let walks = 0;
   let seed = SEED;
   while (documents < RUNS && found.length < MAX_FAILURES) {
     let shrinkWalks = -1;
@@ -85,8 +97,14 @@ test('generated manuals pushed live break no screen', async ({ page, backend }) 
       if (shrinkWalks >= SHRINK_WALKS) return;
       if (shrinkWalks >= 0) shrinkWalks += 1;
       let failures: WalkFailure[];
+      walks += 1;
+      if (walks % 25 === 0) console.log(`fuzz: ${walks} walks, ${found.length} failures so far`);
       try {
-        failures = await walkDocument(watch, push, manual.document, sampleManual);
+        failures = await withinTime(
+          walkDocument(watch, push, manual.document, sampleManual),
+          WALK_MS,
+          () => `the walk took over ${WALK_MS / 1000} s, at ${watch.screen}`,
+        );
       } catch (error) {
         // The walk itself broke (a push that never came, a page that would not load).
         failures = [{ screen: watch.screen, message: String(error).slice(0, 1_500) }];

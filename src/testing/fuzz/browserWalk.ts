@@ -45,6 +45,9 @@ export class WalkWatch {
   private pending: { remaining: number; text: string } | null = null;
 
   constructor(readonly page: Page) {
+    // Every click and fill waits at most this long: a control that never comes is a finding,
+    // not a walk that waits forever.
+    page.setDefaultTimeout(STEP_MS);
     page.on('pageerror', (error) =>
       this.fail(`page error: ${error.name}: ${error.message}`.slice(0, 2_000)),
     );
