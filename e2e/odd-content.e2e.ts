@@ -113,6 +113,8 @@ test.describe('odd content from the database', () => {
     await expectNoSeriousA11yFindings(page, 'the tag sheet of a list with a gap');
     await sheet.getByRole('button', { name: 'Plug devices' }).click();
     await expect(page.getByText('31.1 Plug Devices').last()).toBeVisible();
+    // The viewer fades out as the page opens; axe would read its fading texts' colours.
+    await expect(viewer(page)).toHaveCount(0);
     await expectNoSeriousA11yFindings(page, 'the tagged page over the section');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect(button(page, 'Prepare the device')).toBeVisible();
