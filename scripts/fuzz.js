@@ -11,9 +11,9 @@
  * and for each failure its shrunk document (as changes to the base; the whole document is saved
  * as JSON), the screen and the message.
  *
- * Ports of worker k (from 0): TARNEL_FUZZ_APP_PORT (38080) + k, TARNEL_FUZZ_DB_PORT (39000) + k,
- * TARNEL_FUZZ_AUTH_PORT (39100) + k, TARNEL_FUZZ_MEDIA_PORT (39200) + k, TARNEL_FUZZ_HUB_PORT
- * (34400) + k, TARNEL_FUZZ_LOGGING_PORT (34500) + k. Build folders .e2e-dist-fuzz-k, output
+ * Ports of worker k (from 0): TARNEL_FUZZ_APP_PORT (38080) + 10k, TARNEL_FUZZ_DB_PORT (39000) + 10k,
+ * TARNEL_FUZZ_AUTH_PORT (39100) + 10k, TARNEL_FUZZ_MEDIA_PORT (39200) + 10k, TARNEL_FUZZ_HUB_PORT
+ * (34400) + 10k, TARNEL_FUZZ_LOGGING_PORT (34500) + 10k. Build folders .e2e-dist-fuzz-k, output
  * test-results/fuzz-k.
  */
 const { spawn } = require('node:child_process');
@@ -54,7 +54,8 @@ function workerEnv(k, share, report) {
   const env = { ...process.env };
   for (const [, name, fallback, e2eName] of PORTS) {
     const base = process.env[name] ? parsePort(name, process.env[name]) : fallback;
-    env[e2eName] = String(base + k);
+    // Ten apart: the Auth emulator's tools look for free ports next to the ones they are given.
+    env[e2eName] = String(base + 10 * k);
   }
   const tmp = path.join(os.tmpdir(), `tarnel-fuzz-${k}`);
   fs.mkdirSync(tmp, { recursive: true });

@@ -248,13 +248,19 @@ async function walkViewer(watch: WalkWatch, blocks: Locator) {
       watch.screen = 'tagged page (modal stack)';
       await card.first().click();
       const modalBack = button(page, 'Back').last();
-      if (await expectShown(watch, modalBack, { overTabs: true })) await modalBack.click();
-      return;
+      // A tag whose Location names no page opens nothing, and the sheet stays.
+      if (await isThere(modalBack, 3_000)) {
+        if (await expectShown(watch, modalBack, { overTabs: true })) await modalBack.click();
+        return;
+      }
     }
-    await button(page, 'Close tags').first().click();
+    watch.screen = 'tag sheet';
+    const closeTags = button(page, 'Close tags');
+    if ((await closeTags.count()) > 0) await closeTags.first().click();
   }
   watch.screen = 'picture viewer';
-  await button(page, 'Close picture').first().click();
+  const closePicture = button(page, 'Close picture');
+  if ((await closePicture.count()) > 0) await closePicture.first().click();
   await visible(page.getByRole('dialog', { name: 'Picture' })).waitFor({
     state: 'hidden',
     timeout: STEP_MS,
