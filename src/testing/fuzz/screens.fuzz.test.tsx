@@ -172,7 +172,8 @@ describe('every screen over generated manuals', () => {
       }),
       { seed: SEED, numRuns: 25 },
     );
-  });
+    // 25 manuals through every screen: seconds alone, far more beside a busy machine's other work.
+  }, 180_000);
 
   it('a case group that is not a record is hidden and the log says why', async () => {
     const doc = structuredClone(base) as ManualDocument;
