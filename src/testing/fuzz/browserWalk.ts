@@ -187,15 +187,17 @@ const PART_TITLES = {
 const partHeading = (page: Page, tab: keyof typeof PART_TITLES) =>
   visible(page.getByRole('heading', { name: PART_TITLES[tab], exact: true }));
 
-/** The first row of `list` whose name matches one of `preferred`, else its first row. */
+/**
+ * The first row of `list` whose name matches one of `preferred`, in that order; none when no
+ * row does (a list without its records still has its search box and headings).
+ */
 async function pickRow(list: Locator, rows: Locator, preferred: RegExp[]): Promise<Locator | null> {
   if (!(await isThere(list, LOOK_MS))) return null;
   for (const name of preferred) {
     const row = visible(rows.filter({ hasText: name }));
     if ((await row.count()) > 0) return row.first();
   }
-  const any = visible(rows);
-  return (await any.count()) > 0 ? any.first() : null;
+  return null;
 }
 
 async function walkHome(watch: WalkWatch) {
@@ -215,7 +217,7 @@ async function walkPartLists(watch: WalkWatch) {
     if (tab !== 'Part C') continue;
     // A Part C chapter, the first the list shows.
     const list = visible(page.getByTestId('chapter-list'));
-    const row = await pickRow(list, list.getByRole('button'), [/^2\d\. /]);
+    const row = await pickRow(list, list.getByRole('button'), [/^2\d\. /, /^\d+\. /]);
     if (!row) continue;
     watch.screen = 'Part C chapter';
     await row.click();
