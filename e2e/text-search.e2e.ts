@@ -38,7 +38,7 @@ test.describe('search inside the text', () => {
   }) => {
     await reachHome(page);
     await searchText(page, 'syringe');
-    // Part 4.1's groups are there, empty, above the new one.
+    // The title groups are there, empty, above the new one.
     const text = await results(page).innerText();
     expect(text.indexOf('Chapters')).toBeLessThan(text.indexOf('Sections'));
     expect(text.indexOf('Sections')).toBeLessThan(text.indexOf('In the text'));
