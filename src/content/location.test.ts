@@ -86,3 +86,38 @@ describe('resolveLocation', () => {
     expect(resolveLocation(doc, '25.1')).toMatchObject({ found: false, chapter: chapter25 });
   });
 });
+
+describe('resolveLocation over collections stored as arrays', () => {
+  const section121 = { Title: '12.1 Sheaths' };
+  const older = { Title: '12.3 Old ports' };
+  // How the database hands back an array whose middle member was deleted: a hole, not a null.
+  const sections = new Array<unknown>(4);
+  sections[0] = older;
+  sections[1] = section121;
+  sections[3] = section123;
+  const chapters = new Array<unknown>(3);
+  chapters[2] = { Title: 'Chapter 12: Ports', Sections: sections };
+  const tree = { PartA: { Chapters: chapters } } as unknown as ContentTree;
+
+  it.each<[string, unknown]>([
+    ['12.1', section121],
+    ['12.3', section123],
+    ['12. 3', section123],
+  ])('finds %p by its title, the last of a repeated one', (location, section) => {
+    expect(resolveLocation(tree, location)).toMatchObject({ found: true, section });
+  });
+
+  it.each<[string, string]>([
+    ['12.2', 'No section PartA/Chapter12/12-2'],
+    ['13', 'No chapter PartA/Chapter13'],
+  ])('reports %p as not found', (location, reason) => {
+    expect(resolveLocation(tree, location)).toMatchObject({ found: false, reason });
+  });
+
+  it('keeps a keyed lookup for keyed collections: a title alone never stands in', () => {
+    const keyed = { PartA: { Chapters: { Chapter12: { Sections: { '12-9': section123 } } } } };
+    expect(resolveLocation(keyed as unknown as ContentTree, '12.3')).toMatchObject({
+      found: false,
+    });
+  });
+});

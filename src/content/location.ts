@@ -1,5 +1,5 @@
 import type { PartKey } from '../shared/routes';
-import { isRecord, kindOf } from './collections';
+import { collectionRecords, isRecord, kindOf } from './collections';
 import { partOfChapterNumber } from './parts';
 import type { Chapter, ContentTree, Section } from '../shared/contentTypes';
 
@@ -56,6 +56,28 @@ function member(collection: unknown, key: string): unknown {
     : undefined;
 }
 
+/**
+ * A chapter or section under its key. Stored as an array (an editor's list, or a collection the
+ * database handed back by position), the keys are gone, so the last member whose title names
+ * the same place stands in, as a bookmark finds its page.
+ */
+function keyedOrTitled(
+  collection: unknown,
+  key: string,
+  locationOf: (record: unknown) => string | undefined,
+): unknown {
+  const keyed = member(collection, key);
+  if (keyed !== undefined || !Array.isArray(collection)) return keyed;
+  const wanted = locationOfKey(key);
+  const matches = collectionRecords(collection).filter((record) => locationOf(record) === wanted);
+  return matches[matches.length - 1];
+}
+
+/** "Chapter12" → "12", "12-3" → "12.3". */
+function locationOfKey(key: string): string {
+  return key.replace(/^Chapter/, '').replace('-', '.');
+}
+
 /** Finds the chapter, or chapter and section, that a location names. Never throws. */
 export function resolveLocation(
   doc: ContentTree | null | undefined,
@@ -64,13 +86,17 @@ export function resolveLocation(
   const target = parseLocation(location);
   if (!target) return { found: false, reason: `Location is not text: ${kindOf(location)}` };
 
-  const chapter = member(member(member(doc, target.part), 'Chapters'), target.chapterKey);
+  const chapter = keyedOrTitled(
+    member(member(doc, target.part), 'Chapters'),
+    target.chapterKey,
+    chapterLocationOf,
+  );
   if (!isRecord(chapter)) {
     return { found: false, reason: `No chapter ${target.part}/${target.chapterKey}`, target };
   }
   if (target.sectionKey === undefined) return { found: true, part: target.part, chapter };
 
-  const section = member(chapter.Sections, target.sectionKey);
+  const section = keyedOrTitled(chapter.Sections, target.sectionKey, sectionLocationOf);
   if (!isRecord(section)) {
     return {
       found: false,
