@@ -3,15 +3,20 @@
  * Benchmark of the served production web build in Chromium:
  *
  *   node scripts/bench-web.js [--runs N] [--reuse-build] [--only GROUP[,GROUP]] [--profile]
+ *                             [--lighthouse-runs N]
  *
- * Groups: starts, save, reading, live, text (the text search, scripts/bench-text-search.js).
+ * Groups: starts, save, reading, live, text (the text search, scripts/bench-text-search.js),
+ * lighthouse (scripts/bench-lighthouse.js).
  *
  * Builds the web app into node_modules/.cache/tarnel-bench-web/dist (or TARNEL_BENCH_DIST), pointed
  * at its own backend, serves both on 127.0.0.1, and prints one line per figure with the median
  * and p95 over the runs:
  * first paint of the splash, Home painted on a first and a second start with the sample and with
  * the tenfold manual of scripts/bench.js, keystroke to next paint on the Home search, entry
- * JavaScript size, and the JS heap after Home; and, for the tenfold manual (21.6 MB of JSON), the
+ * JavaScript size, and the JS heap after Home; beside them, a blank Expo SDK 56 app's first paint
+ * and entry JavaScript size (scripts/blank-app, built beside the bench build, served on its own
+ * port, one start after each of the app's runs with the sample) and the splash's first paint
+ * divided by the blank app's; and, for the tenfold manual (21.6 MB of JSON), the
  * longest main-thread task between the document's delivery and its device copy committed to
  * IndexedDB, how long that save takes, and the longest task while a second start reads the copy;
  * and on the reading screen of the tenfold manual: the tap on a 200-block section's row to its
@@ -25,9 +30,14 @@
  * the code each task over 50 ms spends its time in (the build then has source maps), and
  * one more reading run profiling the fling a screen per frame: its busy runs over a frame, where
  * all its busy time goes, and which scroll steps showed blank rows.
+ * The lighthouse group runs Lighthouse 12.2.3's mobile performance audit on the app with the
+ * sample manual, --lighthouse-runs times (5; --runs does not change it), each on a fresh
+ * profile: each run's score, FCP, LCP, TBT, Speed Index and CLS, and their medians. Lighthouse is
+ * installed on first use under node_modules/.cache/tarnel-lighthouse, never into package.json.
  * Ports: TARNEL_BENCH_APP_PORT (28081), TARNEL_BENCH_DB_PORT (29000), TARNEL_BENCH_AUTH_PORT
  * (29099), TARNEL_BENCH_MEDIA_PORT (29190), TARNEL_BENCH_HUB_PORT (24400),
- * TARNEL_BENCH_LOGGING_PORT (24500). Chromium: TARNEL_CHROMIUM.
+ * TARNEL_BENCH_LOGGING_PORT (24500), TARNEL_BENCH_BLANK_PORT (28082, the blank app).
+ * Chromium: TARNEL_CHROMIUM.
  */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -40,6 +50,7 @@ const { addressesFor, appEnv, parsePort } = require('../backend/config');
 const { startBackend, withMediaAddress } = require('../backend');
 const { startSiteServer } = require('../backend/media');
 const { generate, READING } = require('./bench');
+const { lighthouseFigures } = require('./bench-lighthouse');
 
 const ROOT = path.resolve(__dirname, '..');
 // Under node_modules/.cache, where lint, format and git do not look.
@@ -48,6 +59,12 @@ const DIST = path.resolve(
   process.env.TARNEL_BENCH_DIST || 'node_modules/.cache/tarnel-bench-web/dist',
 );
 const SAMPLE = path.join(ROOT, 'sample', 'manual.json');
+/** The blank app's copy and build, beside the bench build. */
+const BLANK = path.join(path.dirname(DIST), 'blank');
+const BLANK_DIST = path.join(BLANK, 'dist');
+const BLANK_SOURCE = path.join(__dirname, 'blank-app');
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+const CHROMIUM = process.env.TARNEL_CHROMIUM || '/usr/bin/chromium';
 /** How long the splash holds after the document has arrived (src/shell/LoadingScreen.tsx). */
 const SPLASH_HOLD_MS = 2500;
 const HOME_TEXT = 'Part A: The Steps';
@@ -58,6 +75,7 @@ function option(name) {
   return i > 0 ? process.argv[i + 1] : undefined;
 }
 const RUNS = Number(option('--runs') || 5);
+const LIGHTHOUSE_RUNS = Number(option('--lighthouse-runs') || 5);
 const REUSE = process.argv.includes('--reuse-build');
 const ONLY = option('--only');
 const PROFILE = process.argv.includes('--profile');
@@ -80,6 +98,7 @@ const PORTS = {
   hub: port('TARNEL_BENCH_HUB_PORT', 24400),
   logging: port('TARNEL_BENCH_LOGGING_PORT', 24500),
 };
+const BLANK_PORT = port('TARNEL_BENCH_BLANK_PORT', 28082);
 
 function build() {
   if (REUSE && fs.existsSync(path.join(DIST, 'index.html'))) return;
@@ -106,12 +125,47 @@ function build() {
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
 }
 
+/**
+ * The blank app: its files copied into BLANK with a package.json naming its entry, the project's
+ * node_modules linked in, and exported from there with Expo's default Metro and Babel setup.
+ */
+function buildBlank() {
+  if (REUSE && fs.existsSync(path.join(BLANK_DIST, 'index.html'))) return;
+  console.log(`Building the blank app into ${path.relative(ROOT, BLANK_DIST)} …`);
+  fs.rmSync(BLANK, { recursive: true, force: true });
+  fs.mkdirSync(BLANK, { recursive: true });
+  fs.cpSync(BLANK_SOURCE, BLANK, { recursive: true });
+  fs.writeFileSync(
+    path.join(BLANK, 'package.json'),
+    JSON.stringify({ name: 'tarnel-bench-blank-app', private: true, main: 'index.ts' }),
+  );
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(BLANK, 'node_modules'), 'dir');
+  const result = spawnSync(
+    process.execPath,
+    [
+      require.resolve('expo/bin/cli', { paths: [ROOT] }),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      BLANK_DIST,
+    ],
+    {
+      cwd: BLANK,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (result.status !== 0)
+    throw new Error(`expo export of the blank app failed (${result.status})`);
+}
+
 /** The scripts index.html loads, each gzipped at level 9. */
-function entryScriptSizes() {
-  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+function entryScriptSizes(dir = DIST) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
   return sources.map((src) => {
-    const body = fs.readFileSync(path.join(DIST, src.replace(/^\//, '')));
+    const body = fs.readFileSync(path.join(dir, src.replace(/^\//, '')));
     return { src, raw: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
   });
 }
@@ -319,7 +373,7 @@ function report(label, values, unit = 'ms') {
 
 async function launch(profile) {
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.TARNEL_CHROMIUM || '/usr/bin/chromium',
+    executablePath: CHROMIUM,
     viewport: { width: 390, height: 844 },
     args: [
       '--no-first-run',
@@ -343,6 +397,15 @@ async function start(context) {
   });
   const timings = await page.evaluate(() => window.__bench);
   return { page, timings };
+}
+
+/** One start of the blank app in a fresh `context`: the page's timings once it has painted. */
+async function startBlank(context) {
+  const page = context.pages()[0] || (await context.newPage());
+  await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
+  await page.getByText(BLANK_TEXT).waitFor({ timeout: 120000 });
+  await page.waitForFunction(() => window.__bench.paints['first-contentful-paint'] !== undefined);
+  return page.evaluate(() => window.__bench);
 }
 
 /** Waits until the first start has stored what a second start needs. */
@@ -1094,6 +1157,7 @@ async function liveFigures(backend, sample, work, add) {
 
 async function main() {
   build();
+  if (runs('starts')) buildBlank();
   const sample = JSON.parse(fs.readFileSync(SAMPLE, 'utf8'));
   const manuals = {
     sample: withMediaAddress(sample, addressesFor(PORTS).media),
@@ -1101,9 +1165,13 @@ async function main() {
   };
   const backend = await startBackend({ ports: PORTS, content: null, quiet: true });
   const site = await startSiteServer({ port: PORTS.app, dir: DIST });
+  const blankSite = runs('starts')
+    ? await startSiteServer({ port: BLANK_PORT, dir: BLANK_DIST })
+    : null;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-web-'));
   const figures = new Map();
   const add = (label, value) => figures.set(label, [...(figures.get(label) || []), value]);
+  let lighthouseLines = [];
   try {
     if (runs('save')) await saveFigures(backend, manuals.tenfold, work, add);
     if (runs('reading')) await readingFigures(backend, manuals.tenfold, work, add);
@@ -1157,9 +1225,36 @@ async function main() {
         } finally {
           await context.close();
         }
+        // The blank app right after each of the app's runs, so that both see the same load.
+        if (name === 'sample') {
+          context = await launch(path.join(work, `blank-${run}`));
+          try {
+            const { paints } = await startBlank(context);
+            add('first paint of a blank Expo SDK 56 app (first-paint)', paints['first-paint']);
+            add(
+              'first paint of a blank Expo SDK 56 app (first-contentful-paint)',
+              paints['first-contentful-paint'],
+            );
+          } finally {
+            await context.close();
+          }
+        }
       }
     }
+    if (runs('lighthouse')) {
+      await backend.database.setDocument(manuals.sample);
+      await backend.auth.clearUsers();
+      lighthouseLines = await lighthouseFigures({
+        root: ROOT,
+        url: `http://127.0.0.1:${PORTS.app}/`,
+        runs: LIGHTHOUSE_RUNS,
+        work,
+        chromium: CHROMIUM,
+        median,
+      });
+    }
   } finally {
+    if (blankSite) await blankSite.close();
     await site.close();
     await backend.stop();
     fs.rmSync(work, { recursive: true, force: true });
@@ -1177,15 +1272,38 @@ async function main() {
           : 'ms',
     );
   }
-  if (!runs('starts')) return;
-  const scripts = entryScriptSizes();
-  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
-  for (const s of scripts) {
+  if (runs('starts')) {
+    const ratio = (paint) => {
+      const splash = figures.get(`first paint of the splash (${paint})`);
+      const blank = figures.get(`first paint of a blank Expo SDK 56 app (${paint})`);
+      return (median(splash) / median(blank)).toFixed(2);
+    };
     console.log(
-      `${`entry JS ${path.basename(s.src)}`.padEnd(58)} ${(s.raw / 1024).toFixed(0)} KB, gzip -9 ${(s.gzip / 1024).toFixed(0)} KB`,
+      `${"first paint of the splash ÷ the blank app's (median)".padEnd(66)} ${ratio('first-paint')}`,
+    );
+    console.log(
+      `${"first contentful paint of the splash ÷ the blank app's (median)".padEnd(66)} ${ratio('first-contentful-paint')}`,
+    );
+    const scripts = entryScriptSizes();
+    const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+    for (const s of scripts) {
+      console.log(
+        `${`entry JS ${path.basename(s.src)}`.padEnd(58)} ${(s.raw / 1024).toFixed(0)} KB, gzip -9 ${(s.gzip / 1024).toFixed(0)} KB`,
+      );
+    }
+    console.log(`${'entry JS total, gzip -9'.padEnd(58)} ${(total / 1024).toFixed(0)} KB`);
+    const blank = entryScriptSizes(BLANK_DIST).reduce((sum, s) => sum + s.gzip, 0);
+    console.log(
+      `${'entry JS total, gzip -9, blank Expo SDK 56 app'.padEnd(58)} ${(blank / 1024).toFixed(0)} KB`,
+    );
+    console.log(
+      `${"entry JS total, gzip -9 ÷ the blank app's".padEnd(58)} ${(total / blank).toFixed(2)}`,
     );
   }
-  console.log(`${'entry JS total, gzip -9'.padEnd(58)} ${(total / 1024).toFixed(0)} KB`);
+  if (lighthouseLines.length > 0) {
+    console.log('');
+    for (const line of lighthouseLines) console.log(line);
+  }
 }
 
 main().catch((err) => {
