@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import type { AppContextValue } from '../shared/AppContext';
 import { LoadingScreen } from './LoadingScreen';
+import { SplashProvider, SplashView } from './splash';
 import { captureLog } from '../testing/logCapture';
 import { renderWithState } from '../testing/renderWithState';
 
@@ -42,11 +44,18 @@ beforeEach(() => {
   mockAuthListeners.length = 0;
   mockSubscribers.length = 0;
   mockRequestRoute.mockClear();
-  state = renderWithState(<LoadingScreen />);
 });
 afterEach(() => jest.useRealTimers());
 
 describe('LoadingScreen', () => {
+  beforeEach(() => {
+    state = renderWithState(
+      <SplashProvider>
+        <LoadingScreen />
+      </SplashProvider>,
+    );
+  });
+
   it('moves 0 → 0.15 → 0.53 → 1 and requests Home 2.5 s after the document', () => {
     expect(progress()).toBe(0);
     notify();
@@ -134,5 +143,50 @@ describe('LoadingScreen', () => {
     deliver(doc);
     deliver(null);
     expect(state().data).toBe(doc);
+  });
+});
+
+describe('the splash drawn before the navigator has loaded', () => {
+  let mountNavigator: () => void = () => {};
+  function Host() {
+    const [navigator, setNavigator] = useState(false);
+    mountNavigator = () => act(() => setNavigator(true));
+    return <SplashProvider>{navigator ? <LoadingScreen /> : <SplashView />}</SplashProvider>;
+  }
+
+  it('hands over mid-preload with its progress and subscription, and Home comes on time', () => {
+    state = renderWithState(<Host />);
+    notify();
+    deliver(doc);
+    wait(1000);
+    mountNavigator();
+    expect(progress()).toBe(0.53);
+    expect(mockAuthListeners).toHaveLength(1);
+    expect(mockSubscribers).toHaveLength(1);
+    wait(1499);
+    expect(mockRequestRoute).not.toHaveBeenCalled();
+    wait(1);
+    expect(mockRequestRoute).toHaveBeenCalledTimes(1);
+    expect(mockRequestRoute).toHaveBeenCalledWith('Home');
+  });
+
+  it('a navigator that comes after the move was due asks for Home at once', () => {
+    state = renderWithState(<Host />);
+    notify();
+    deliver(doc);
+    wait(2500);
+    expect(progress()).toBe(1);
+    expect(mockRequestRoute).not.toHaveBeenCalled();
+    mountNavigator();
+    expect(mockRequestRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps waiting for content without a navigator', () => {
+    state = renderWithState(<Host />);
+    notify();
+    deliver(null);
+    expect(screen.getByText('Waiting for content…')).toBeTruthy();
+    mountNavigator();
+    expect(screen.getByText('Waiting for content…')).toBeTruthy();
   });
 });

@@ -13,21 +13,21 @@ jest.mock('./consent', () => ({
     return new Promise(() => {});
   },
 }));
-jest.mock('./navigation/screens', () => ({
-  screens: {
-    HomeScreen: {
-      preload: () => {
-        mockCalls.push('fetch Home');
-        return new Promise(() => {});
-      },
+jest.mock('./navigation/NavigationRoot', () => {
+  mockCalls.push('navigation evaluated');
+  return {
+    NavigationRoot: () => null,
+    preloadHome: () => {
+      mockCalls.push('fetch Home');
+      return new Promise(() => {});
     },
-  },
-}));
+  };
+});
 jest.mock('../platform/registerRoot', () => ({
   registerRoot: (name: string) => mockCalls.push(`register ${name}`),
 }));
 
-it('switches persistence on, starts the sign-in without waiting, registers the app, and fetches Home after that', async () => {
+it('switches persistence on, starts the sign-in without waiting, registers the app, then loads the navigator and fetches Home', async () => {
   start(() => null);
   expect(mockCalls).toEqual(['persistence', 'initializeApp', 'register tarnelmanual']);
   await waitFor(() =>
@@ -35,6 +35,7 @@ it('switches persistence on, starts the sign-in without waiting, registers the a
       'persistence',
       'initializeApp',
       'register tarnelmanual',
+      'navigation evaluated',
       'fetch Home',
     ]),
   );

@@ -2,9 +2,9 @@ import { startTransition, type ComponentType } from 'react';
 
 import { initializeApp } from './consent';
 import identity from './identity.json';
-import { screens } from './navigation/screens';
+import { loadNavigation } from './navigationLoader';
 import { enableOfflinePersistence } from '../platform/database';
-import { afterFirstPaint, whenIdle } from '../platform/idle';
+import { whenIdle } from '../platform/idle';
 import { log } from '../platform/log';
 import { registerRoot } from '../platform/registerRoot';
 
@@ -16,15 +16,18 @@ require('expo/src/async-require');
 /**
  * The start-up order matters: persistence goes on before any database reference, so the first
  * read can be answered from the kept copy; the sign-in runs alongside the first screen. On the
- * web the sign-in fetches the Firebase chunk once the splash has painted, and Home's chunk follows
- * at the next idle moment, so neither holds back the splash and both arrive while it shows.
+ * web the sign-in fetches the Firebase chunk once the splash has painted, as does the navigator's
+ * chunk; Home's chunk follows at the next idle moment, so none holds back the splash and all
+ * arrive while it shows.
  */
 export function start(App: ComponentType): void {
   enableOfflinePersistence();
   void initializeApp();
-  afterFirstPaint()
-    .then(() => whenIdle())
-    .then(() => screens.HomeScreen.preload())
+  loadNavigation()
+    .then(async (navigation) => {
+      await whenIdle();
+      return navigation.preloadHome();
+    })
     .catch((error: unknown) => log.error('Could not fetch the home screen early:', error));
   // A transition lets React draw the first screen in short slices rather than one long task.
   startTransition(() => registerRoot(identity.name, App));
