@@ -100,7 +100,7 @@ function figuresOf(lhr) {
     score: typeof score === 'number' ? score * 100 : null,
     metrics,
     notes: notes.join(' | ').slice(0, 300),
-    setup: `${formFactor}, ${throttlingMethod} throttling, ${lhr.environment?.hostUserAgent}`,
+    setup: `${formFactor}, ${throttlingMethod} throttling, ${lhr.environment?.hostUserAgent?.match(/\w*Chrome\/[\d.]+/)?.[0]}`,
   };
 }
 
@@ -133,7 +133,7 @@ async function lighthouseFigures({ root, url, runs, work, chromium, median }) {
       lines.push(`${`Lighthouse run ${run + 1}`.padEnd(26)} failed: ${err.message}`);
     }
   }
-  const title = `Lighthouse ${VERSION}, performance, ${runs} runs`;
+  const title = `Lighthouse ${VERSION}, performance, ${runs} run${runs === 1 ? '' : 's'}`;
   if (results.length === 0) return [`${title}: no run gave a score`, ...lines];
   const of = (pick) => {
     const values = results.map(pick).filter((v) => typeof v === 'number');
