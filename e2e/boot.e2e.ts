@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   answerConsent,
   consentDialog,
+  disclaimer,
   expect,
   expectNoSeriousA11yFindings,
   hasSavedContentCopy,
@@ -57,6 +58,25 @@ test.describe('start-up', () => {
     expect(seen).toEqual(expect.arrayContaining([53, 100]));
     console.log(`start to Home: ${Date.now() - started} ms`);
     await page.screenshot({ path: 'test-results/home-after-splash.png' });
+  });
+
+  test('while the splash holds, Home waits beneath it unseen; the disclaimer comes with Home', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect.poll(() => progressOf(page), { timeout: 30_000 }).toBe(53);
+    // Mounted, so the move only shows it, but neither seen nor reachable.
+    const homeCard = page.getByRole('button', { name: 'Part A: The Steps', includeHidden: true });
+    await expect(homeCard).toBeAttached();
+    await expect(homeCard).toBeHidden();
+    await expect(tabBar(page)).toBeHidden();
+    await expect(disclaimer(page)).toBeHidden();
+    await expect(page.getByText('Developed by')).toBeVisible();
+    await expectNoSeriousA11yFindings(page, 'the splash holding');
+    await page.screenshot({ path: 'test-results/splash-holding.png' });
+    await answerConsent(page, 'No, thanks');
+    await expect(disclaimer(page)).toBeVisible({ timeout: 30_000 });
+    await expect(tabBar(page)).toBeVisible();
   });
 
   test.describe('consent on a first start', () => {

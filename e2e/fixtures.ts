@@ -81,7 +81,7 @@ export async function progressOf(page: Page): Promise<number> {
   return Number(await progressBar(page).getAttribute('aria-valuenow'));
 }
 
-/** The tab bar exists only once the app has moved past the splash. */
+/** The tab bar: drawn hidden while the splash holds, on show once the app has moved past it. */
 export const tabBar = (page: Page) => page.getByRole('tablist', { includeHidden: true });
 
 export const disclaimer = (page: Page) => page.getByRole('dialog', { name: 'Disclaimer' });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { CardMenu } from './CardMenu';
 import { HomeScreenHeader } from './HomeScreenHeader';
 import { Disclaimermodal } from '../pages/Disclaimermodal';
+import { useShownOnce } from '../shared/navigation/useShownOnce';
 import { useAppState } from '../shared/useAppState';
 import { Search } from '../search/Search';
 import { SearchResults } from '../search/SearchResults';
@@ -17,6 +18,8 @@ import { palette } from '../shared/palette';
  */
 export function HomeScreen() {
   const { setSearching } = useAppState();
+  // Home is drawn hidden while the splash holds; the disclaimer waits for it to be on show.
+  const shown = useShownOnce();
 
   useEffect(() => {
     setSearching(false);
@@ -27,7 +30,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <HomeScreenHeader />
-      <Disclaimermodal />
+      {shown ? <Disclaimermodal /> : null}
       <View style={styles.content}>
         <Search />
         <SearchResults />

@@ -25,8 +25,10 @@ jest.mock('../platform/database', () => ({
 }));
 
 const mockRequestRoute = jest.fn();
+const mockPreloadRoute = jest.fn();
 jest.mock('../shared/navigation/useRequestRoute', () => ({
   useRequestRoute: () => mockRequestRoute,
+  usePreloadRootRoute: () => mockPreloadRoute,
 }));
 
 const doc = { PartA: { Title: 'Part A', Chapters: {} } };
@@ -44,6 +46,7 @@ beforeEach(() => {
   mockAuthListeners.length = 0;
   mockSubscribers.length = 0;
   mockRequestRoute.mockClear();
+  mockPreloadRoute.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -61,9 +64,13 @@ describe('LoadingScreen', () => {
     notify();
     expect(progress()).toBe(0.15);
     expect(lines).toContain('running init from loading ');
+    expect(mockPreloadRoute).not.toHaveBeenCalled();
     deliver(doc);
     expect(state().data).toBe(doc);
     expect(progress()).toBe(0.53);
+    // Home is mounted hidden at once, to be only shown after the hold.
+    expect(mockPreloadRoute).toHaveBeenCalledTimes(1);
+    expect(mockPreloadRoute).toHaveBeenCalledWith('Home');
     wait(1999);
     expect(progress()).toBe(0.53);
     wait(1);
@@ -118,6 +125,7 @@ describe('LoadingScreen', () => {
     wait(10 * 60 * 1000);
     expect(progress()).toBe(0.15);
     expect(mockRequestRoute).not.toHaveBeenCalled();
+    expect(mockPreloadRoute).not.toHaveBeenCalled();
   });
 
   it.each([[null], [{}], ['hello'], [42], [[1, 2]]])(

@@ -124,6 +124,28 @@ export function useRequestRoute() {
   );
 }
 
+/**
+ * Mounts a route of the root navigator hidden, once, so that a later request for it only has to
+ * show it: the request finds the mounted route and takes it as it is.
+ */
+export function usePreloadRootRoute() {
+  const navigation = useNavigation<AnyNavigation>();
+  return useCallback(
+    (name: RouteName) => {
+      const navigators = chain(navigation);
+      const root = navigators[navigators.length - 1];
+      const state = root.getState() as
+        | (ReturnType<AnyNavigation['getState']> & { preloadedRoutes?: { name: string }[] })
+        | undefined;
+      if (!state?.routeNames.includes(name)) return;
+      const mounted = [...state.routes, ...(state.preloadedRoutes ?? [])];
+      if (mounted.some((route) => route.name === name)) return;
+      root.dispatch(CommonActions.preload(name));
+    },
+    [navigation],
+  );
+}
+
 export function useReplaceRoute() {
   const navigation = useNavigation<AnyNavigation>();
   return useCallback(
