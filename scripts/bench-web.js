@@ -12,7 +12,8 @@
  * at its own backend, serves both on 127.0.0.1, and prints one line per figure with the median
  * and p95 over the runs:
  * first paint of the splash, Home painted on a first and a second start with the sample and with
- * the tenfold manual of scripts/bench.js, keystroke to next paint on the Home search, entry
+ * the tenfold manual of scripts/bench.js (from the page's start, beyond the 2.5 s hold, and after
+ * the hold ends, the hold starting at the document's delivery), keystroke to next paint on the Home search, entry
  * JavaScript size, and the JS heap after Home; beside them, a blank Expo SDK 56 app's first paint
  * and entry JavaScript size (scripts/blank-app, built beside the bench build, served on its own
  * port, one start after each of the app's runs with the sample) and the splash's first paint
@@ -352,6 +353,12 @@ function instrument({ homeText, copy }) {
     true,
   );
 }
+
+/**
+ * Home's paint after the end of the splash's hold, which starts when the document has been
+ * delivered: the time the move to Home itself takes, whatever the delivery took.
+ */
+const afterHold = (timings) => timings.home.painted - timings.received - SPLASH_HOLD_MS;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const p95 = (values) =>
@@ -1201,6 +1208,10 @@ async function main() {
             `Home painted beyond the splash hold, ${name}, first start`,
             first.timings.home.painted - SPLASH_HOLD_MS,
           );
+          add(
+            `Home painted after the hold ends (delivery + 2.5 s), ${name}, first start`,
+            afterHold(first.timings),
+          );
           await settle(first.page);
         } finally {
           await context.close();
@@ -1212,6 +1223,10 @@ async function main() {
           add(
             `Home painted beyond the splash hold, ${name}, second start`,
             second.timings.home.painted - SPLASH_HOLD_MS,
+          );
+          add(
+            `Home painted after the hold ends (delivery + 2.5 s), ${name}, second start`,
+            afterHold(second.timings),
           );
           if (name === 'tenfold') {
             await settle(second.page);
