@@ -7,6 +7,7 @@ import { tabs, type TabEntry } from './screenMap';
 import { MappedStack } from './MappedStack';
 import { images, type ImageName } from '../../assets/images';
 import { Routes } from '../../shared/routes';
+import { useShownOnce } from '../../shared/navigation/useShownOnce';
 import { palette } from '../../shared/palette';
 
 const Tab = createBottomTabNavigator();
@@ -38,7 +39,7 @@ function tabIcon(tab: TabEntry) {
 }
 
 export function HomeTabs() {
-  useKeepManualPicturesForOffline();
+  useKeepManualPicturesForOffline(useShownOnce());
   return (
     <Tab.Navigator
       // Each tab switch is a step back in the browser's history, as every other page change is.

@@ -5,14 +5,15 @@ import { log } from '../../platform/log';
 import { Context } from '../../shared/AppContext';
 
 /**
- * From the tabs' first showing on, for the rest of the run: keeps the manual's pictures for
+ * From the tabs' first showing on (`shown`: they are drawn hidden during the splash), for the rest
+ * of the run: keeps the manual's pictures for
  * reading offline, following each new version of it. Its code comes with the screens' chunk, at
  * an idle moment, so nothing of it is on the start path.
  */
-export function useKeepManualPicturesForOffline(): void {
+export function useKeepManualPicturesForOffline(shown = true): void {
   const store = useContext(Context);
   useEffect(() => {
-    if (!store) return;
+    if (!store || !shown) return;
     let stop: (() => void) | undefined;
     let ended = false;
     whenIdle()
@@ -25,5 +26,5 @@ export function useKeepManualPicturesForOffline(): void {
       ended = true;
       stop?.();
     };
-  }, [store]);
+  }, [store, shown]);
 }
