@@ -3,10 +3,13 @@ import type { Page } from '@playwright/test';
 import { BOUNDARY_TEXT } from '../src/testing/fuzz/browserWalk';
 import { longText } from '../src/testing/fuzz/manualArbitrary';
 import {
+  acceptButton,
+  answerConsent,
   expect,
   expectNoSeriousA11yFindings,
   reachHome,
   sampleManual,
+  shownText,
   tabBar,
   test,
 } from './fixtures';
@@ -156,6 +159,39 @@ test.describe('odd content from the database', () => {
     await expect(start).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('odd-content-long-block.png') });
     await expectNoSeriousA11yFindings(page, 'a section with a 100,000-character block');
+    await expect(page.getByText(BOUNDARY_TEXT)).toHaveCount(0);
+    expect(faults).toEqual([]);
+  });
+
+  test('a chapter whose Sections come as a list: its section opens by its address and from a bookmark', async ({
+    page,
+    backend,
+  }) => {
+    const faults = watchForFaults(page);
+    const { manual } = closureDevices();
+    const chapter = manual.PartA.Chapters.Chapter12 as unknown as { Sections: unknown };
+    const sections = chapter.Sections as Record<string, Section12>;
+    // An editor's list, or a collection the database hands back by position: the keys are gone.
+    chapter.Sections = [sections['12-3'], sections['12-1'], sections['12-2']];
+    await backend.database!.setDocument(manual);
+
+    await page.goto('/part-a/12/12-3');
+    await answerConsent(page, 'No, thanks');
+    await expect(acceptButton(page)).toBeVisible({ timeout: 30_000 });
+    await acceptButton(page).click();
+    await expect(shownText(page, '12.3 CLOSURE DEVICES')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/part-a/12/12-3');
+
+    // Bookmarked here, then opened from Bookmarks while another chapter is the one picked.
+    await page.getByRole('switch', { name: 'Bookmark' }).locator('visible=true').first().click();
+    await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
+    await button(page, '1. Planning').click();
+    await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+    await button(page, 'Bookmarks').click();
+    await page.getByRole('button', { name: /12\.3 Closure Devices/ }).click();
+    await expect(shownText(page, '12.3 CLOSURE DEVICES')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/part-a/12/12-3');
+    await expectNoSeriousA11yFindings(page, 'a section of a chapter whose Sections are a list');
     await expect(page.getByText(BOUNDARY_TEXT)).toHaveCount(0);
     expect(faults).toEqual([]);
   });
