@@ -50,6 +50,8 @@ const { chromium } = require('@playwright/test');
 const { addressesFor, appEnv, parsePort } = require('../backend/config');
 const { startBackend, withMediaAddress } = require('../backend');
 const { startSiteServer } = require('../backend/media');
+const { precompressDir } = require('../backend/precompress');
+const { addServiceWorker } = require('../backend/serviceWorker');
 const { generate, READING } = require('./bench');
 const { lighthouseFigures } = require('./bench-lighthouse');
 
@@ -101,7 +103,8 @@ const PORTS = {
 };
 const BLANK_PORT = port('TARNEL_BENCH_BLANK_PORT', 28082);
 
-function build() {
+/** The build as `npm run serve` makes it: the export, its service worker and precompressed copies. */
+async function build() {
   if (REUSE && fs.existsSync(path.join(DIST, 'index.html'))) return;
   console.log(`Building the web app into ${path.relative(ROOT, DIST)} …`);
   const result = spawnSync(
@@ -124,13 +127,15 @@ function build() {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
+  await addServiceWorker(DIST, { mediaBaseUrl: addressesFor(PORTS).media });
+  await precompressDir(DIST);
 }
 
 /**
  * The blank app: its files copied into BLANK with a package.json naming its entry, the project's
  * node_modules linked in, and exported from there with Expo's default Metro and Babel setup.
  */
-function buildBlank() {
+async function buildBlank() {
   if (REUSE && fs.existsSync(path.join(BLANK_DIST, 'index.html'))) return;
   console.log(`Building the blank app into ${path.relative(ROOT, BLANK_DIST)} …`);
   fs.rmSync(BLANK, { recursive: true, force: true });
@@ -159,6 +164,8 @@ function buildBlank() {
   );
   if (result.status !== 0)
     throw new Error(`expo export of the blank app failed (${result.status})`);
+  // Served as the app is, compressed like a static host serves it.
+  await precompressDir(BLANK_DIST);
 }
 
 /** The scripts index.html loads, each gzipped at level 9. */
@@ -1163,8 +1170,8 @@ async function liveFigures(backend, sample, work, add) {
 }
 
 async function main() {
-  build();
-  if (runs('starts')) buildBlank();
+  await build();
+  if (runs('starts')) await buildBlank();
   const sample = JSON.parse(fs.readFileSync(SAMPLE, 'utf8'));
   const manuals = {
     sample: withMediaAddress(sample, addressesFor(PORTS).media),
