@@ -6,6 +6,7 @@ import { SearchBar } from './SearchBar';
 import { noteSearchedText, textSearch } from './textSearch';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
+import { useShownOnce } from '../shared/navigation/useShownOnce';
 
 /**
  * The home search. Its chapter list is taken when the bar is first shown, so a later content
@@ -15,20 +16,22 @@ export function Search() {
   const { data, setSearchResults, setSearching } = useAppState();
   const chapters = useFirstShow(() => homeSearchChapters(data));
   const [text, setText] = useState('');
+  // Home is drawn hidden while the splash holds: the work below waits until it is on show.
+  const shown = useShownOnce();
 
   // The text index, unlike the title list, follows every delivered document; it is built at
   // idle moments once Home is on show.
   useEffect(() => {
-    textSearch.follow(data);
-  }, [data]);
+    if (shown) textSearch.follow(data);
+  }, [data, shown]);
 
   // The first search of a document builds its lower-cased titles and sort ranks; done a while
   // after the bar is shown, the first keystroke finds them ready.
   useEffect(() => {
-    if (chapters.length === 0) return;
+    if (!shown || chapters.length === 0) return;
     const warm = setTimeout(() => sortedResults(searchManual(chapters, '')), WARM_UP_DELAY_MS);
     return () => clearTimeout(warm);
-  }, [chapters]);
+  }, [chapters, shown]);
 
   const handleChange = (next: string) => {
     setText(next);

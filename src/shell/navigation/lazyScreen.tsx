@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '../../platform/idle';
 import { log } from '../../platform/log';
+import { useShownOnce } from '../../shared/navigation/useShownOnce';
 import { palette } from '../../shared/palette';
 
 /** A screen whose code arrives in its own chunk; `preload` fetches it ahead of the first visit. */
@@ -37,12 +38,15 @@ export function lazyScreen<P extends object = object>(
   }
 
   function Screen(props: P) {
-    const [Component, setComponent] = useState(() => loaded);
+    // A screen drawn hidden ahead of its visit (Home, during the splash) is not shown yet, and
+    // is drawn in a task after its navigator's, so that neither makes one long task.
+    const shown = useShownOnce();
+    const [Component, setComponent] = useState(() => (shown ? loaded : undefined));
     useEffect(() => {
-      if (Component) {
-        options.onShown?.();
-        return;
-      }
+      if (Component && shown) options.onShown?.();
+    }, [Component, shown]);
+    useEffect(() => {
+      if (Component) return;
       let mounted = true;
       preload().then(
         (component) => {
