@@ -20,6 +20,8 @@ export const Credits = memo(function Credits({
 }: Props) {
   const { credits } = settings;
   const textBlock = { marginVertical: textSpacing };
+  // Named pictures: until a picture has loaded, the web draws it as an empty box, which needs
+  // the role to carry its name.
   return (
     <>
       <Image
@@ -27,6 +29,7 @@ export const Credits = memo(function Credits({
         style={styles.title}
         resizeMode="contain"
         accessibilityLabel="Tarnel"
+        role="img"
       />
       <Text style={[styles.fullTitle, textBlock]}>{credits.fullTitle}</Text>
       <Image
@@ -34,6 +37,7 @@ export const Credits = memo(function Credits({
         style={[styles.vorlund, { marginBottom: vorlundSpacing }]}
         resizeMode="contain"
         accessibilityLabel="Vorlund"
+        role="img"
       />
       <View style={styles.rule} />
       <Text style={[styles.sponsor, textBlock]}>
@@ -42,7 +46,12 @@ export const Credits = memo(function Credits({
         {credits.sponsorFoundation}
       </Text>
       <View style={[styles.iconBlock, textBlock]}>
-        <Image source={images.tarnelIcon} style={styles.icon} accessibilityLabel="Tarnel icon" />
+        <Image
+          source={images.tarnelIcon}
+          style={styles.icon}
+          accessibilityLabel="Tarnel icon"
+          role="img"
+        />
         <Text style={styles.iconText}>Tarnel</Text>
       </View>
       <Text style={[styles.developed, textBlock]}>
@@ -55,6 +64,7 @@ export const Credits = memo(function Credits({
         style={[styles.belmaro, belmaroStyle]}
         resizeMode="contain"
         accessibilityLabel="Belmaro"
+        role="img"
       />
     </>
   );

@@ -64,10 +64,13 @@ function serverSends(path: string, value: unknown): void {
     .forEach((l) => l.onData({ val: () => value }));
 }
 
-/** Waits until the Firebase chunk has arrived and the server has `count` live listeners. */
+/**
+ * Waits until the Firebase chunk has arrived and the server has `count` live listeners. The
+ * first arrival in a run includes transforming the chunk's modules, slow on a cold cache.
+ */
 const sdkArrives = (count = 1) =>
   waitFor(() => expect(mockListeners.filter((l) => l.active)).toHaveLength(count), {
-    timeout: 5_000,
+    timeout: 15_000,
   });
 
 beforeEach(() => {

@@ -82,6 +82,7 @@ export function ZoomView({ uri, onTap, onSwipeDown, onLongPress }: Props) {
               style={styles.fill}
               resizeMode="contain"
               accessibilityLabel="No picture"
+              role="img"
             />
           )}
         </View>
