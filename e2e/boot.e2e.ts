@@ -64,7 +64,8 @@ test.describe('start-up', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect.poll(() => progressOf(page), { timeout: 30_000 }).toBe(53);
+    // Polled often: the hold lasts 2.5 s, and the checks below must fall inside it.
+    await expect.poll(() => progressOf(page), { timeout: 30_000, intervals: [50] }).toBe(53);
     // Mounted, so the move only shows it, but neither seen nor reachable.
     const homeCard = page.getByRole('button', { name: 'Part A: The Steps', includeHidden: true });
     await expect(homeCard).toBeAttached();

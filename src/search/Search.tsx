@@ -9,8 +9,9 @@ import { useFirstShow } from '../shared/useFirstShow';
 import { useShownOnce } from '../shared/navigation/useShownOnce';
 
 /**
- * The home search. Its chapter list is taken when the bar is first shown, so a later content
- * update is searched only once the home screen is created anew.
+ * The home search. Its chapter list is taken when the bar is first drawn (during the splash's
+ * hold, as Home is drawn hidden then), so a later content update is searched only once the home
+ * screen is created anew.
  */
 export function Search() {
   const { data, setSearchResults, setSearching } = useAppState();
