@@ -64,17 +64,18 @@ function rebuildReason(env, dir = DIST) {
 
 /**
  * Runs `expo export --platform web` into `outputDir` (default dist/), with the given
- * EXPO_PUBLIC_* values.
+ * EXPO_PUBLIC_* values, then adds the service worker. `extraArgs` go to the export; `quiet`
+ * keeps its progress (not its errors) off the terminal.
  */
-async function exportWeb({ env = {}, outputDir = DIST } = {}) {
+async function exportWeb({ env = {}, outputDir = DIST, extraArgs = [], quiet = false } = {}) {
   const fullEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
   const vars = publicVars(fullEnv);
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir];
+  const args = ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs];
   if (changedVars(readJson(METRO_RECORD), vars).length > 0) args.push('--clear');
   const { exited } = spawnNode(EXPO_CLI, args, {
     cwd: ROOT,
     env: fullEnv,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
   });
   const { code, signal } = await exited;
   if (code !== 0) {

@@ -51,7 +51,7 @@ const { addressesFor, appEnv, parsePort } = require('../backend/config');
 const { startBackend, withMediaAddress } = require('../backend');
 const { startSiteServer } = require('../backend/media');
 const { precompressDir } = require('../backend/precompress');
-const { addServiceWorker } = require('../backend/serviceWorker');
+const { exportWeb } = require('../backend/expo');
 const { generate, READING } = require('./bench');
 const { lighthouseFigures } = require('./bench-lighthouse');
 
@@ -107,27 +107,13 @@ const BLANK_PORT = port('TARNEL_BENCH_BLANK_PORT', 28082);
 async function build() {
   if (REUSE && fs.existsSync(path.join(DIST, 'index.html'))) return;
   console.log(`Building the web app into ${path.relative(ROOT, DIST)} …`);
-  const result = spawnSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli', { paths: [ROOT] }), 'export', '--platform', 'web'].concat(
-      ['--output-dir', DIST],
-      PROFILE ? ['--source-maps', 'external'] : [],
-    ),
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // Every address on the bench backend's ports, whatever the environment sets.
-        ...appEnv(PORTS, {}),
-        EXPO_PUBLIC_USE_EMULATORS: 'true',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed (${result.status})`);
-  await addServiceWorker(DIST, { mediaBaseUrl: addressesFor(PORTS).media });
+  await exportWeb({
+    // Every address on the bench backend's ports, whatever the environment sets.
+    env: { ...appEnv(PORTS, {}), EXPO_PUBLIC_USE_EMULATORS: 'true' },
+    outputDir: DIST,
+    extraArgs: PROFILE ? ['--source-maps', 'external'] : [],
+    quiet: true,
+  });
   await precompressDir(DIST);
 }
 

@@ -6,9 +6,8 @@ import { Context } from '../../shared/AppContext';
 
 /**
  * From the tabs' first showing on (`shown`: they are drawn hidden during the splash), for the rest
- * of the run: keeps the manual's pictures for
- * reading offline, following each new version of it. Its code comes with the screens' chunk, at
- * an idle moment, so nothing of it is on the start path.
+ * of the run: keeps the manual's pictures for reading offline, following each new version of it.
+ * Its code comes with the screens' chunk, at an idle moment, so nothing of it is on the start path.
  */
 export function useKeepManualPicturesForOffline(shown = true): void {
   const store = useContext(Context);
