@@ -1,5 +1,8 @@
+const { checkReleaseSettings } = require('./plugins/releaseSettings');
 const { nativeAnalyticsFiles } = require('./plugins/withNativeAnalytics');
 const identity = require('./src/shell/identity.json');
+
+checkReleaseSettings();
 
 const bundleId = process.env.TARNEL_IOS_BUNDLE_ID || 'org.tarnel.manual';
 const androidPackage = process.env.TARNEL_ANDROID_PACKAGE || 'org.tarnel.manual';

@@ -39,7 +39,8 @@ it('starts database, auth and media on free ports, quietly, and stops them all',
       EXPO_PUBLIC_SPOTIFY_API_BASE_URL: `${media}spotify/v1/`,
     });
 
-    const client = databaseClient(database);
+    // The database evaluates the deployed rules; the test reads as its owner.
+    const client = databaseClient(database, { owner: true });
     try {
       const seeded = client.nextValue((v) => v && v.PartA);
       client.subscribe();
@@ -66,7 +67,7 @@ it('takes the database down and brings it back with its last document', async ()
     ports: EPHEMERAL,
     quiet: true,
   });
-  const client = databaseClient(backend.addresses.database);
+  const client = databaseClient(backend.addresses.database, { owner: true });
   try {
     expect(backend.auth).toBeNull();
     expect(backend.media).toBeNull();

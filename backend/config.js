@@ -1,6 +1,15 @@
 /** Fixed names and default ports of the local backend. Every port can be overridden by env. */
 
 const NAMESPACE = 'demo-tarnel';
+
+/**
+ * Client credentials of the local backend's Spotify accounts stand-in: test values that only it
+ * accepts. The real ones are the token function's parameter and secret (README, "Deploy").
+ */
+const LOCAL_SPOTIFY_CLIENT = {
+  clientId: 'tarnel-local-client',
+  clientSecret: 'tarnel-local-test-secret',
+};
 const PROJECT_ID = 'demo-tarnel';
 
 const DEFAULT_PORTS = {
@@ -79,6 +88,7 @@ function appEnv(ports, env = process.env) {
 
 module.exports = {
   NAMESPACE,
+  LOCAL_SPOTIFY_CLIENT,
   PROJECT_ID,
   DEFAULT_PORTS,
   PORT_ENV,

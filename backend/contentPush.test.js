@@ -37,9 +37,12 @@ it('replaces the document with one over 1 MB, which a subscriber receives live',
     expect(fs.statSync(file).size).toBeGreaterThan(1024 * 1024);
 
     const received = client.nextValue((v) => v && v.PartA && v.PartA.Chapters.Chapter600);
-    const result = await runNode([SCRIPT, file], { env: { TARNEL_DB_PORT: String(db.port) } });
+    // Chapters 15 to 600 stand in the wrong Part: the push is forced past the check's errors.
+    const result = await runNode([SCRIPT, file, '--force'], {
+      env: { TARNEL_DB_PORT: String(db.port) },
+    });
     expect(result).toMatchObject({ code: 0, stderr: '' });
-    expect(result.stdout).toMatch(/^Pushed .*big\.json \(1\.\d MB\) to http:\/\/127\.0\.0\.1:\d+/);
+    expect(result.stdout).toMatch(/^Pushed .*big\.json \(1\.\d MB\) to http:\/\/127\.0\.0\.1:\d+/m);
     expect(await received).toEqual(big);
   } finally {
     await client.close();
@@ -80,6 +83,50 @@ describe('the pushed sample', () => {
   });
 });
 
+describe('the check before the push', () => {
+  const SAMPLE = path.join(__dirname, '..', 'sample', 'manual.json');
+  let db;
+  beforeEach(async () => {
+    db = await startDatabase({ port: 0, data: require(FIXTURE) });
+  });
+  afterEach(() => db.close());
+
+  const push = (args) => runNode([SCRIPT, ...args], { env: { TARNEL_DB_PORT: String(db.port) } });
+  const brokenFile = () => {
+    const file = path.join(tmp, 'root-list.json');
+    fs.writeFileSync(file, JSON.stringify([require(FIXTURE)]));
+    return file;
+  };
+
+  it('refuses a document with errors, lists them and leaves the database as it was', async () => {
+    const before = await db.getDocument();
+    const result = await push([brokenFile()]);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toMatch(/^error {3}\(root\): The document is a list, not a manual/);
+    expect(result.stdout).toMatch(/\n1 error, 0 warnings\.\n$/);
+    expect(result.stderr).toMatch(
+      /^content:push: refused: the document has 1 error \(listed above\)\. .*--force\.\n$/,
+    );
+    expect(await db.getDocument()).toEqual(before);
+  });
+
+  it('pushes it anyway with --force', async () => {
+    const result = await push([brokenFile(), '--force']);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toMatch(/^error .*\n1 error, 0 warnings\.\nPushed /);
+    const pushed = await db.getDocument();
+    expect(Array.isArray(pushed)).toBe(true);
+    expect(pushed[0].PartA.Title).toBe(require(FIXTURE).PartA.Title);
+  });
+
+  it('prints the warnings and pushes', async () => {
+    const result = await push([SAMPLE]);
+    expect(result).toMatchObject({ code: 0, stderr: '' });
+    expect(result.stdout).toContain('warning watchACase.7.url [Case 8: Teaching recording');
+    expect(result.stdout).toMatch(/\n0 errors, 11 warnings\.\nPushed .*manual\.json/);
+  });
+});
+
 describe('fails with a clear message and a non-zero exit', () => {
   let silent;
   const sockets = new Set();
@@ -111,5 +158,89 @@ describe('fails with a clear message and a non-zero exit', () => {
     expect(result.code).toBe(code);
     expect(result.stderr).toMatch(message);
     expect(result.stdout).toBe('');
+  });
+});
+
+describe('--project: a real project through firebase-admin', () => {
+  const { rules } = JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'database.rules.json'), 'utf8'),
+  );
+  const NEW = { PartA: { Title: 'Part A: The Steps', Chapters: { Chapter1: { Title: 'New' } } } };
+  let db;
+  let file;
+  let before;
+  beforeEach(async () => {
+    db = await startDatabase({ port: 0, data: require(FIXTURE), rules });
+    before = await db.getDocument();
+    file = path.join(tmp, 'project.json');
+    fs.writeFileSync(file, JSON.stringify(NEW));
+  });
+  afterEach(() => db.close());
+
+  // The Admin SDK talks to the local database as to an emulator, as the database's owner. These
+  // small documents fail the content check, which `--force` passes, to reach the project push.
+  const push = (args, env = {}, force = true) =>
+    runNode([SCRIPT, ...args, ...(force ? ['--force'] : [])], {
+      env: {
+        FIREBASE_DATABASE_EMULATOR_HOST: `127.0.0.1:${db.port}`,
+        GOOGLE_APPLICATION_CREDENTIALS: '',
+        ...env,
+      },
+    });
+
+  it('with --yes replaces the whole document, past rules that let no client write', async () => {
+    const result = await push([file, '--project', 'demo-tarnel', '--yes']);
+    expect(result.stderr).toBe('');
+    expect(result.code).toBe(0);
+    expect(result.stdout).toMatch(
+      /^Pushed .*project\.json \(.*\) to https:\/\/demo-tarnel-default-rtdb\.firebaseio\.com \(project demo-tarnel\): the whole document was replaced/m,
+    );
+    expect(await db.getDocument()).toEqual(NEW);
+  });
+
+  it.each([
+    [
+      'without a terminal to confirm on, and no --yes',
+      ['--project', 'demo-tarnel'],
+      {},
+      /pass --yes/,
+    ],
+    [
+      'without the service account variable',
+      ['--project', 'demo-tarnel', '--yes'],
+      { FIREBASE_DATABASE_EMULATOR_HOST: '' },
+      /GOOGLE_APPLICATION_CREDENTIALS must name/,
+    ],
+    [
+      'with a service account file that is not there',
+      ['--project', 'demo-tarnel', '--yes'],
+      { FIREBASE_DATABASE_EMULATOR_HOST: '', GOOGLE_APPLICATION_CREDENTIALS: '/nonexistent.json' },
+      /names no file/,
+    ],
+    ['with a malformed project id', ['--project', 'Not A Project', '--yes'], {}, /project id/],
+    ['with --yes alone', ['--yes'], {}, /--yes goes with --project/],
+  ])('writes nothing %s', async (_case, args, env, message) => {
+    const result = await push([file, ...args], env);
+    expect(result.code).not.toBe(0);
+    expect(result.stderr).toMatch(message);
+    expect(await db.getDocument()).toEqual(before);
+  });
+
+  it('checks the document first: errors refuse it before anything is asked or written', async () => {
+    const result = await push([file, '--project', 'demo-tarnel'], {}, false);
+    expect(result.code).toBe(1);
+    expect(result.stdout).toMatch(/^error {3}PartB: PartB is missing/m);
+    expect(result.stdout).not.toMatch(/Type the project id/);
+    expect(result.stderr).toMatch(/^content:push: refused: the document has 5 errors/);
+    expect(await db.getDocument()).toEqual(before);
+  });
+
+  it('refuses a file that holds no manual', async () => {
+    const empty = path.join(tmp, 'null.json');
+    fs.writeFileSync(empty, 'null');
+    const result = await push([empty, '--project', 'demo-tarnel', '--yes']);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(/holds no manual/);
+    expect(await db.getDocument()).toEqual(before);
   });
 });

@@ -6,17 +6,19 @@
  * engine copies every write and keeps the last writer's auth; and its store is an offline SDK
  * client whose unacknowledged writes pile up (each pushed document stayed in memory for good).
  * The subclass below tracks the listeners of each socket and drops them on close or unlisten,
- * answers get(), skips rules (the local database is open to anyone on 127.0.0.1), and lets the
- * store acknowledge its own writes.
+ * answers get(), and lets the store acknowledge its own writes. Rules, when given, are
+ * evaluated here with targaryen for each socket's own sign-in, before a request reaches the base
+ * class; without rules the database is open to anyone on 127.0.0.1.
  */
 const FirebaseServer = require('firebase-server');
+const targaryen = require('targaryen');
 
 const { NAMESPACE } = require('./config');
 
 /** Server-side frame size; the SDK's own limit for what it sends us is 16384 characters. */
 const FRAME_SIZE = 16384;
 
-/** Stands in for the rules engine: everything is allowed, nothing is copied. */
+/** Stands in for the base class's rules engine: everything is allowed, nothing is copied. */
 const openRules = {
   as: () => openRules,
   with: () => openRules,
@@ -33,6 +35,45 @@ function normalizePath(p) {
 
 function listenKey(p, q) {
   return `${normalizePath(p)}|${q ? JSON.stringify(q) : ''}`;
+}
+
+/** The `auth` of a credential as rules see it: a Firebase ID token's claims, unverified here. */
+function authOf(credential) {
+  const payload = typeof credential === 'string' ? credential.split('.')[1] : undefined;
+  if (!payload) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    const uid = claims.user_id || claims.sub;
+    if (typeof uid !== 'string' || uid === '') return null;
+    const provider = claims.firebase && claims.firebase.sign_in_provider;
+    return { uid, provider: provider || claims.provider_id || 'custom', token: claims };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Rules for the data the server holds: read, write and update as a given auth. The rules
+ * engine's copy of the data is rebuilt only after the data changed. "owner" (what the SDK sends
+ * to a database emulator, e.g. content:push) is the administrator, whom rules do not bind.
+ */
+function createRulesCheck(rules, readRoot) {
+  let engine = null;
+  const current = () => {
+    if (!engine) engine = targaryen.database({ rules }, readRoot());
+    return engine;
+  };
+  const allowed = (principal, check) => principal === 'owner' || check(current().as(principal));
+  return {
+    changed() {
+      engine = null;
+    },
+    canRead: (principal, path) => allowed(principal, (db) => db.read(`/${path}`).allowed),
+    canWrite: (principal, path, value) =>
+      allowed(principal, (db) => db.write(`/${path}`, value).allowed),
+    canUpdate: (principal, path, patch) =>
+      allowed(principal, (db) => db.update(`/${path}`, patch).allowed),
+  };
 }
 
 function sendFramed(ws, message) {
@@ -100,16 +141,45 @@ function acknowledgeLocally(app) {
 }
 
 class RepairedServer extends FirebaseServer {
-  constructor(options, name, data) {
-    // Seeded after construction, so the (unused) rules engine never builds a copy of the data.
+  constructor(options, name, data, rules = null) {
+    // Seeded after construction, so the base class's rules engine never builds a copy of the data.
     super(options, name, null);
     this.targaryen = openRules;
     this.sockets = new Map();
     this.deliveries = 0;
     this.capture = null;
+    this.denied = 0;
     this.stopLocal = acknowledgeLocally(this.app);
-    this.rootRef.on('value', () => {});
+    let root = null;
+    this.rules = rules ? createRulesCheck(rules, () => root) : null;
+    this.rootRef.on('value', (snap) => {
+      root = snap.val();
+      if (this.rules) this.rules.changed();
+    });
     this.rootRef.set(data === undefined ? null : data);
+  }
+
+  /**
+   * Whether the socket's principal may make this request; answers permission_denied when not.
+   * Requests that touch no data (auth, stats, unlisten) always pass.
+   */
+  permits(ws, principal, request) {
+    if (!this.rules) return true;
+    const body = request.b || {};
+    const path = normalizePath(body.p);
+    let ok = true;
+    if (['l', 'q', 'g'].includes(request.a)) ok = this.rules.canRead(principal, path);
+    else if (request.a === 'p') ok = this.rules.canWrite(principal, path, body.d);
+    else if (request.a === 'm') ok = this.rules.canUpdate(principal, path, body.d);
+    else if (['o', 'om'].includes(request.a)) ok = this.rules.canWrite(principal, path, null);
+    if (!ok) {
+      this.denied += 1;
+      sendFramed(ws, {
+        t: 'd',
+        d: { r: request.r, b: { s: 'permission_denied', d: 'Permission denied' } },
+      });
+    }
+    return ok;
   }
 
   // The base class reads `this.baseRef` on every message; while a listen request is being
@@ -160,6 +230,8 @@ class RepairedServer extends FirebaseServer {
 
     const listeners = [];
     this.sockets.set(ws, listeners);
+    // Who this socket is signed in as, for the rules: null until it sends a credential.
+    let principal = null;
     const drop = (match) => {
       for (let i = listeners.length - 1; i >= 0; i -= 1) {
         const l = listeners[i];
@@ -183,6 +255,20 @@ class RepairedServer extends FirebaseServer {
       }
       const request = message && message.t === 'd' && message.d ? message.d : null;
       const body = (request && request.b) || {};
+      if (request && (request.a === 'auth' || request.a === 'gauth')) {
+        principal = body.cred === 'owner' ? 'owner' : authOf(body.cred);
+        if (principal === 'owner') {
+          // The base class cannot parse this token and would refuse it.
+          sendFramed(ws, {
+            t: 'd',
+            d: { r: request.r, b: { s: 'ok', d: { auth: null, admin: true, expires: null } } },
+          });
+          return;
+        }
+      } else if (request && request.a === 'unauth') {
+        principal = null;
+      }
+      if (request && !this.permits(ws, principal, request)) return;
       if (request && request.a === 'g') {
         const ref = normalizePath(body.p)
           ? this.rootRef.child(normalizePath(body.p))
@@ -259,10 +345,12 @@ function listen(server) {
 /**
  * Starts the database on 127.0.0.1:port (0 picks a free port) holding `data` at the root.
  * Closing it and starting it again on the same port is supported; clients reconnect by
- * themselves because the handshake names 127.0.0.1:port as the host.
+ * themselves because the handshake names 127.0.0.1:port as the host. `host` names another
+ * address in the handshake, for a proxy in front: clients would otherwise go round it.
  */
-async function startDatabase({ port = 0, data = null } = {}) {
-  const server = new RepairedServer({ port, address: '127.0.0.1', rest: true }, '', data);
+async function startDatabase({ port = 0, data = null, rules = null, host } = {}) {
+  const server = new RepairedServer({ port, address: '127.0.0.1', rest: true }, '', data, rules);
+  if (rules) guardRest(server);
   try {
     await listen(server);
   } catch (err) {
@@ -273,7 +361,7 @@ async function startDatabase({ port = 0, data = null } = {}) {
   }
   const actualPort = server.https.address().port;
   // The handshake names this host; clients reconnect to it after the server went away.
-  server.name = `127.0.0.1:${actualPort}`;
+  server.name = host || `127.0.0.1:${actualPort}`;
   let closed = false;
 
   return {
@@ -292,20 +380,83 @@ async function startDatabase({ port = 0, data = null } = {}) {
       if (closed) return Promise.reject(new Error('The database is closed'));
       return readRoot(server);
     },
-    /** Live 'value' listeners (of open sockets) and how often any listener has fired. */
+    /**
+     * Live 'value' listeners (of open sockets), how often any listener has fired and how many
+     * requests the rules refused.
+     */
     stats() {
       return {
         connections: server.sockets.size,
         listeners: server.listenerCount(),
         deliveries: server.deliveries,
+        denied: server.denied,
       };
     },
+    /** Whether rules are evaluated. */
+    rulesOn: Boolean(rules),
     async close() {
       if (closed) return;
       closed = true;
       await closeServer(server);
     },
   };
+}
+
+/**
+ * The REST interface with rules on: a request is taken as signed in by its `auth` query
+ * parameter or bearer token; what the rules refuse gets 401 as from the real service.
+ */
+function guardRest(server) {
+  const rest = server.https;
+  const handlers = rest.listeners('request');
+  rest.removeAllListeners('request');
+  rest.on('request', (req, res) => {
+    const url = new URL(req.url || '/', 'http://127.0.0.1');
+    const bearer = /^Bearer (.+)$/i.exec(req.headers.authorization || '');
+    const credential = url.searchParams.get('auth') || (bearer && bearer[1]);
+    const principal = credential === 'owner' ? 'owner' : authOf(credential);
+    const dataPath = normalizePath(decodeURIComponent(url.pathname).replace(/\.json$/, ''));
+    const forward = () => handlers.forEach((handler) => handler.call(rest, req, res));
+    if (req.method === 'GET') {
+      if (server.rules.canRead(principal, dataPath)) return forward();
+    } else if (req.method === 'PUT' || req.method === 'PATCH' || req.method === 'DELETE') {
+      // The body is needed for the check, so it is read here and handed on unchanged.
+      const chunks = [];
+      req.on('data', (c) => chunks.push(c));
+      req.on('end', () => {
+        let value = null;
+        try {
+          value = req.method === 'DELETE' ? null : JSON.parse(Buffer.concat(chunks).toString());
+        } catch {
+          value = undefined;
+        }
+        const ok =
+          value !== undefined &&
+          (req.method === 'PATCH'
+            ? server.rules.canUpdate(principal, dataPath, value)
+            : server.rules.canWrite(principal, dataPath, value));
+        if (!ok) return refuse(res);
+        const { Readable } = require('stream');
+        const replay = Object.assign(Readable.from(chunks), {
+          connection: req.socket,
+          method: req.method,
+          url: req.url,
+          headers: req.headers,
+        });
+        handlers.forEach((handler) => handler.call(rest, replay, res));
+      });
+      return undefined;
+    } else {
+      return forward();
+    }
+    return refuse(res);
+  });
+}
+
+function refuse(res) {
+  const body = JSON.stringify({ error: 'Permission denied' });
+  res.writeHead(401, { 'Content-Type': 'application/json', 'Content-Length': body.length });
+  res.end(body);
 }
 
 function readRoot(server) {

@@ -124,3 +124,111 @@ it('refuses a port that is taken, with a message that says so', async () => {
     `Database port ${port} on 127.0.0.1 is already in use`,
   );
 });
+
+describe('with the deployed rules on', () => {
+  const fs = require('fs');
+  const path = require('path');
+  const { rules } = JSON.parse(
+    fs.readFileSync(path.join(__dirname, '..', 'database.rules.json'), 'utf8'),
+  );
+  const ANONYMOUS = { sub: 'anon-1', firebase: { sign_in_provider: 'anonymous' } };
+
+  /** A client signed in as `token` claims (as the Auth emulator's tokens, unsigned). */
+  function signedIn(url, claims) {
+    const client = databaseClient(url);
+    const { hostname, port } = new URL(url);
+    client.database.connectDatabaseEmulator(client.db, hostname, Number(port), {
+      mockUserToken: claims,
+    });
+    return client;
+  }
+
+  /** The first outcome of a subscription at `at`: its value, or the error that cancelled it. */
+  const firstOutcome = (client, at = '/') =>
+    new Promise((resolve) => {
+      const stop = client.database.onValue(
+        client.database.ref(client.db, at),
+        (snap) => {
+          stop();
+          resolve({ value: snap.val() });
+        },
+        (error) => resolve({ error: error.message }),
+      );
+    });
+
+  const setAt = (client, at, value) =>
+    client.database.set(client.database.ref(client.db, at), value).then(
+      () => 'written',
+      (error) => error.message,
+    );
+
+  it('lets a signed-in reader read and follow live updates, and refuses its writes', async () => {
+    const db = track(await startDatabase({ port: 0, data: MANUAL, rules }));
+    const reader = track(signedIn(db.url, ANONYMOUS));
+    expect(await firstOutcome(reader)).toEqual({ value: MANUAL });
+
+    for (const [at, value] of [
+      ['/', { wiped: true }],
+      ['/PartA/Title', 'Defaced'],
+      ['/NewPart', { Title: 'x' }],
+    ]) {
+      expect(await setAt(reader, at, value)).toMatch(/permission_denied/i);
+    }
+    expect(
+      await reader.database.update(reader.database.ref(reader.db, '/PartA'), { Title: 'x' }).then(
+        () => 'written',
+        (e) => e.message,
+      ),
+    ).toMatch(/permission_denied/i);
+    expect(await db.getDocument()).toEqual(MANUAL);
+    expect(db.stats().denied).toBe(4);
+
+    const live = reader.nextValue((v) => v && v.version === 2);
+    reader.subscribe();
+    await db.setDocument({ ...MANUAL, version: 2 });
+    expect((await live).version).toBe(2);
+  });
+
+  it('refuses a reader who is not signed in', async () => {
+    const db = track(await startDatabase({ port: 0, data: MANUAL, rules }));
+    const stranger = track(databaseClient(db.url));
+    expect(await firstOutcome(stranger)).toEqual({ error: expect.stringMatching(/permission/i) });
+    expect(await setAt(stranger, '/PartA/Title', 'x')).toMatch(/permission_denied/i);
+  });
+
+  it("judges each connection by its own sign-in: the owner's write lends no one its rights", async () => {
+    const db = track(await startDatabase({ port: 0, data: MANUAL, rules }));
+    const owner = track(databaseClient(db.url, { owner: true }));
+    const anonymous = track(signedIn(db.url, ANONYMOUS));
+    expect(await setAt(owner, '/version', 3)).toBe('written');
+    expect(await setAt(anonymous, '/version', 4)).toMatch(/permission_denied/i);
+    const stranger = track(databaseClient(db.url));
+    expect(await firstOutcome(stranger)).toEqual({ error: expect.stringMatching(/permission/i) });
+    expect((await db.getDocument()).version).toBe(3);
+  });
+
+  it('applies the rules to the REST interface too', async () => {
+    const db = track(await startDatabase({ port: 0, data: MANUAL, rules }));
+    const { rawRequest } = require('./test-helpers');
+    const http = require('http');
+    const put = (rawPath, body) =>
+      new Promise((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port: db.port, path: rawPath, method: 'PUT' },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode));
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify(body));
+      });
+    expect((await rawRequest(db.port, '/.json')).status).toBe(401);
+    expect(await put('/PartA/Title.json', 'Defaced')).toBe(401);
+    expect(await db.getDocument()).toEqual(MANUAL);
+    const asOwner = await rawRequest(db.port, '/PartA/Title.json?auth=owner');
+    expect(JSON.parse(asOwner.body.toString())).toBe('Part A: The Steps');
+    expect(await put('/version.json?auth=owner', 5)).toBe(200);
+    expect((await db.getDocument()).version).toBe(5);
+  });
+});

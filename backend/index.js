@@ -15,6 +15,8 @@ const ROOT = path.resolve(__dirname, '..');
 const PARTS = ['database', 'auth', 'media'];
 const DEFAULT_CONTENT = path.join(ROOT, 'sample', 'manual.json');
 const DEFAULT_MEDIA = path.join(ROOT, 'sample', 'media');
+/** The deployed database rules, which the local database evaluates as well. */
+const DATABASE_RULES = path.join(ROOT, 'database.rules.json');
 
 /** A port that was free a moment ago on 127.0.0.1. */
 function freePort() {
@@ -106,6 +108,8 @@ function formatAddresses(addresses, notes = {}) {
  * - media: the media folder served under /assets/ (default sample/media)
  * - ports: {database, auth, media, hub, logging}; 0 picks a free port. Missing ones come from
  *   the TARNEL_*_PORT variables, then the defaults.
+ * - rules: the database rules, an object or a file (default database.rules.json, as deployed);
+ *   null leaves the database open
  * - quiet: print no summary or warnings; verbose: print the Auth emulator's output (through
  *   `log`, default console.log), quiet or not.
  */
@@ -114,6 +118,7 @@ async function startBackend({
   content = DEFAULT_CONTENT,
   media = DEFAULT_MEDIA,
   ports: portOverrides = {},
+  rules: rulesOption = DATABASE_RULES,
   quiet = false,
   verbose = false,
   log = console.log,
@@ -155,11 +160,17 @@ async function startBackend({
     }
   }
 
+  const rules =
+    typeof rulesOption === 'string'
+      ? JSON.parse(fs.readFileSync(rulesOption, 'utf8')).rules
+      : rulesOption && rulesOption.rules;
   const handles = { database: null, auth: null, media: null };
   const tasks = [];
   if (parts.includes('database')) {
     tasks.push(
-      startDatabase({ port: ports.database, data: document }).then((h) => (handles.database = h)),
+      startDatabase({ port: ports.database, data: document, rules }).then(
+        (h) => (handles.database = h),
+      ),
     );
   }
   if (parts.includes('media')) {
@@ -241,7 +252,11 @@ async function startBackend({
     /** Brings the database back on the same port with the document it had when stopped. */
     async startDatabase() {
       if (handles.database || !parts.includes('database')) return handles.database;
-      handles.database = await startDatabase({ port: ports.database, data: lastDocument });
+      handles.database = await startDatabase({
+        port: ports.database,
+        data: lastDocument,
+        rules,
+      });
       return handles.database;
     },
     async stop() {
@@ -266,5 +281,6 @@ module.exports = {
   SAMPLE_MEDIA_ORIGIN,
   DEFAULT_CONTENT,
   DEFAULT_MEDIA,
+  DATABASE_RULES,
   ROOT,
 };

@@ -1,13 +1,19 @@
 /**
- * Local stand-ins for the podcast's two outside services, served by the media server: the app's
- * token function ("/functions/spotifyAccessToken/") and the Spotify Web API's show-episodes
- * request ("/spotify/v1/shows/<id>/episodes"). They answer as the real ones do, so the Podcasts
- * screen works here without any outside host.
+ * The podcast's outside services on the media server. The token function
+ * ("/functions/spotifyAccessToken/") is the deployed function's own code
+ * (functions/src/spotifyToken.ts), here talking to a stand-in of the Spotify accounts service
+ * ("/accounts/api/token", the client-credentials flow with the local test credentials). The
+ * Spotify Web API's show-episodes request ("/spotify/v1/shows/<id>/episodes") is a stand-in too.
+ * So the Podcasts screen works here without any outside host, through the real token code.
  */
+const { LOCAL_SPOTIFY_CLIENT } = require('./config');
+const { loadTokenModule } = require('./functionsCode');
+
 const FUNCTIONS_PREFIX = '/functions/';
 const SPOTIFY_PREFIX = '/spotify/v1/';
+const ACCOUNTS_TOKEN_PATH = '/accounts/api/token';
 
-/** The bearer token the stand-in issues and accepts; a local placeholder, not a credential. */
+/** The bearer token the accounts stand-in issues and the API accepts; a local placeholder. */
 const LOCAL_TOKEN = 'local-podcast-token';
 /** The app's default podcast show id (src/shared/settings.ts). */
 const LOCAL_SHOW_ID = '4tarnelShowLocal00000';
@@ -78,20 +84,112 @@ function sendJson(req, res, status, value) {
 const sendError = (req, res, status, message) =>
   sendJson(req, res, status, { error: { status, message } });
 
+/** The kept token's renewals are routine here; failures still show. */
+const quietLogger = {
+  info() {},
+  error: (message, details) => console.error(`[podcast token] ${message}`, details || ''),
+};
+
+/** Whether an Origin header names a page on this machine: the only origins let in locally. */
+function isLocalOrigin(origin) {
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function readBody(req, limit = 4096) {
+  return new Promise((resolve) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk) => {
+      text += chunk;
+      if (text.length > limit) req.destroy();
+    });
+    req.on('end', () => resolve(text));
+    req.on('error', () => resolve(''));
+  });
+}
+
 /**
- * A request handler for the two endpoints. It answers true when the request was one of its
- * paths (answered here), false to leave it to the next handler.
+ * The accounts service's token endpoint: POST with the client's Basic credentials and
+ * grant_type=client_credentials; errors in its {"error", "error_description"} form.
+ */
+async function answerAccounts(req, res, { client, token, counts }) {
+  const fail = (status, error, description) =>
+    sendJson(req, res, status, { error, error_description: description });
+  if (req.method !== 'POST') {
+    fail(405, 'invalid_request', 'Method not allowed');
+    return;
+  }
+  counts.accounts += 1;
+  if (counts.failAccounts) {
+    fail(503, 'server_error', 'The accounts stand-in is set to fail');
+    return;
+  }
+  const body = new URLSearchParams(await readBody(req));
+  const expected = `Basic ${Buffer.from(`${client.clientId}:${client.clientSecret}`).toString('base64')}`;
+  if (req.headers.authorization !== expected) {
+    fail(400, 'invalid_client', 'Invalid client');
+    return;
+  }
+  if (body.get('grant_type') !== 'client_credentials') {
+    fail(400, 'unsupported_grant_type', 'grant_type must be client_credentials');
+    return;
+  }
+  sendJson(req, res, 200, { access_token: token, token_type: 'Bearer', expires_in: 3600 });
+}
+
+/**
+ * A request handler for the podcast's endpoints. It answers true when the request was one of
+ * its paths (answered here), false to leave it to the next handler. `handler.counts.accounts`
+ * counts the requests that reached the accounts stand-in; `counts.failAccounts` makes it fail.
  */
 function createPodcastHandler({
   token = LOCAL_TOKEN,
   showId = LOCAL_SHOW_ID,
   episodes = SAMPLE_EPISODES,
+  client = LOCAL_SPOTIFY_CLIENT,
+  logger,
 } = {}) {
   const tokenPath = `${FUNCTIONS_PREFIX}spotifyAccessToken/`;
   const episodesPath = `${SPOTIFY_PREFIX}shows/${showId}/episodes`;
+  const counts = { accounts: 0, failAccounts: false };
+  const { createTokenService } = loadTokenModule();
+  const tokenService = createTokenService(
+    (request) => ({
+      ...client,
+      accountsUrl: `http://127.0.0.1:${request.localPort}${ACCOUNTS_TOKEN_PATH}`,
+      allowedOrigins: request.origin && isLocalOrigin(request.origin) ? [request.origin] : [],
+    }),
+    { logger: logger || quietLogger },
+  );
 
-  return (req, res) => {
+  const handle = (req, res) => {
     const url = new URL(req.url || '/', 'http://127.0.0.1');
+    if (url.pathname === tokenPath) {
+      tokenService
+        .answer({
+          method: req.method || 'GET',
+          origin: req.headers.origin,
+          localPort: req.socket.localPort,
+        })
+        .then((answer) => {
+          res.writeHead(answer.status, {
+            ...answer.headers,
+            'Content-Length': Buffer.byteLength(answer.body),
+          });
+          res.end(answer.body);
+        })
+        .catch(() => sendError(req, res, 500, 'Token function failed'));
+      return true;
+    }
+    if (url.pathname === ACCOUNTS_TOKEN_PATH) {
+      void answerAccounts(req, res, { client, token, counts });
+      return true;
+    }
     const ours =
       url.pathname.startsWith(FUNCTIONS_PREFIX) || url.pathname.startsWith(SPOTIFY_PREFIX);
     if (!ours) return false;
@@ -102,10 +200,6 @@ function createPodcastHandler({
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendError(req, res, 405, 'Method not allowed');
-      return true;
-    }
-    if (url.pathname === tokenPath) {
-      sendJson(req, res, 200, { access_token: token, token_type: 'Bearer', expires_in: 3600 });
       return true;
     }
     if (!url.pathname.startsWith(`${SPOTIFY_PREFIX}shows/`)) {
@@ -135,6 +229,8 @@ function createPodcastHandler({
     });
     return true;
   };
+  handle.counts = counts;
+  return handle;
 }
 
 /** `handler` with the podcast endpoints answered in front of it. */

@@ -3,8 +3,9 @@
  * before precompression. The worker precaches the whole build (index.html, every chunk, the
  * app's own pictures and fonts), so a reload without a connection starts the app, and keeps the
  * manual's pictures (and downloaded PDFs) in runtime caches the app fills ahead. A new build's
- * worker waits until no page of the old one is open: a stale index.html never meets another
- * build's chunks.
+ * worker waits; a page that is starting, before it draws, asks it to take over and then loads
+ * again (src/platform/updateBeforeStart.web.ts). It does so only for the app's one open window,
+ * so a stale index.html never meets another build's chunks and nobody reading is switched.
  */
 const fs = require('fs');
 const path = require('path');
@@ -19,13 +20,24 @@ const identity = require('../src/shell/identity.json');
 /** Store names shared with the app (src/platform/pictureStore.web.ts, documents.web.ts). */
 const PICTURE_CACHE = 'content-pictures';
 const DOCUMENT_CACHE = 'content-documents';
-/** Far above the manual's pictures (about 20 in the sample, 1,000 or so in a tenfold one). */
-const PICTURE_BUDGET = { maxEntries: 20000, purgeOnQuotaError: true };
-const DOCUMENT_BUDGET = { maxEntries: 50, purgeOnQuotaError: true };
+/**
+ * Far above the manual's pictures (about 20 in the sample, 1,000 or so in a tenfold one). No
+ * purge on a quota error: Workbox's purge runs for every cache at any quota error, so one PDF
+ * too many would empty the pictures behind the app's back. A put that does not fit fails alone;
+ * the app checks at each start what its kept list still has (src/content/pictureKeeper.ts).
+ */
+const PICTURE_BUDGET = { maxEntries: 20000 };
+const DOCUMENT_BUDGET = { maxEntries: 50 };
+/** A connected but dead network gives the kept PDF after this long instead of the browser's own. */
+const DOCUMENT_NETWORK_TIMEOUT_S = 4;
+/** What a starting page posts to a waiting worker (src/platform/updateBeforeStart.web.ts). */
+const TAKE_OVER_MESSAGE = 'TAKE_OVER_AT_START';
 /** The Home header's colour, for the browser's title bar and the installed app's frame. */
 const THEME_COLOUR = '#03134f';
 const ICON_SOURCE = path.join(ROOT, 'src', 'assets', 'icon.png');
 const ICON_SIZES = [192, 512];
+/** The web favicon of app.config.js. */
+const TAB_ICON_SOURCE = path.join(ROOT, 'src', 'assets', 'favicon.png');
 /** Read by src/platform/serviceWorker.web.ts: only a page that names a worker registers one. */
 const WORKER_META = 'tarnel-service-worker';
 const WORKER_FILE = 'sw.js';
@@ -112,12 +124,24 @@ function writeManifest(dir) {
   fs.writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(manifest, null, 2)}\n`);
 }
 
+/**
+ * The tab's icon, written into index.html. The browser asks for a linked icon once the page has
+ * loaded, through the worker that controls it; at a start where a new build takes over, that
+ * request wakes the old worker just as it was stopped, which then holds the new one back.
+ */
+function inlineIcon() {
+  const png = fs.readFileSync(TAB_ICON_SOURCE);
+  return `<link rel="icon" type="image/png" href="data:image/png;base64,${png.toString('base64')}" />`;
+}
+
 /** Names the manifest, the colour and the worker in index.html; runs once. */
 function linkFromIndex(dir) {
   const index = path.join(dir, 'index.html');
-  const html = fs.readFileSync(index, 'utf8');
+  let html = fs.readFileSync(index, 'utf8');
   if (html.includes(`name="${WORKER_META}"`)) return;
+  html = html.replace(/<link rel="icon"[^>]*>/g, '');
   const head = [
+    inlineIcon(),
     `<link rel="manifest" href="/${MANIFEST_FILE}" />`,
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
@@ -142,9 +166,10 @@ function workboxOptions(dir, mediaBaseUrl) {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+(?:\?.*)?$/],
     cleanupOutdatedCaches: true,
-    // No skipWaiting: a new build's worker takes over when no page of the old one is open.
-    // Claiming only ever happens at that moment, and on the first install, when no page has
-    // a worker yet, so the first page's pictures go through it too.
+    // No skipWaiting: a new build's worker takes over when no page of the old one is open, or
+    // when the app's one page asks before it draws (TAKE_OVER_LISTENER). Claiming then hands
+    // that page to it; on the first install no page has a worker yet, so the first page's
+    // pictures go through it too.
     clientsClaim: true,
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -177,6 +202,8 @@ function workboxOptions(dir, mediaBaseUrl) {
         urlPattern: documentPattern(mediaBaseUrl),
         handler: 'NetworkFirst',
         options: {
+          // With no kept copy, the network is waited for as long as it takes.
+          networkTimeoutSeconds: DOCUMENT_NETWORK_TIMEOUT_S,
           cacheName: DOCUMENT_CACHE,
           expiration: DOCUMENT_BUDGET,
           cacheableResponse: { statuses: [200] },
@@ -186,6 +213,34 @@ function workboxOptions(dir, mediaBaseUrl) {
     ],
   };
 }
+
+/**
+ * Appended to the generated worker. A waiting worker takes over only if the page that asks is
+ * the scope's one window: any other window is someone reading the old build, whose chunks the
+ * new worker no longer has. The answer says whether the page should load again.
+ */
+const TAKE_OVER_LISTENER = `
+self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== '${TAKE_OVER_MESSAGE}') return;
+  const answer = (takingOver) => {
+    if (event.ports && event.ports[0]) event.ports[0].postMessage({ takingOver });
+  };
+  event.waitUntil(
+    self.clients
+      .matchAll({ type: 'window', includeUncontrolled: true })
+      .then((windows) => {
+        const asker = event.source && event.source.id;
+        if (!asker || windows.some((window) => window.id !== asker)) return answer(false);
+        // The answer goes first: Chromium settles skipWaiting() only once this worker is
+        // active, which the page need not wait for (its reload is answered by this worker).
+        // Kept inside waitUntil, as a worker left idle here is slow to be activated.
+        answer(true);
+        return self.skipWaiting();
+      })
+      .catch(() => answer(false)),
+  );
+});
+`;
 
 /**
  * Adds the manifest, its icons and the service worker to an exported build in `dir`. Run after
@@ -201,6 +256,7 @@ async function addServiceWorker(dir, { mediaBaseUrl } = {}) {
     workboxOptions(dir, base.endsWith('/') ? base : `${base}/`),
   );
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  fs.appendFileSync(path.join(dir, WORKER_FILE), TAKE_OVER_LISTENER);
   return { count, size };
 }
 
@@ -209,6 +265,9 @@ module.exports = {
   picturePattern,
   documentPattern,
   DOCUMENT_CACHE,
+  DOCUMENT_NETWORK_TIMEOUT_S,
   PICTURE_CACHE,
+  TAKE_OVER_LISTENER,
+  TAKE_OVER_MESSAGE,
   WORKER_FILE,
 };

@@ -45,14 +45,19 @@ function isListening(port) {
 let clients = 0;
 /**
  * A firebase 12 SDK client in this process, as the app uses it. `values` collects every
- * value delivered at "/" once subscribe() was called.
+ * value delivered at "/" once subscribe() was called. `{ owner: true }` connects it as to an
+ * emulator, as its owner, whom the database rules do not bind.
  */
-function databaseClient(url) {
+function databaseClient(url, { owner = false } = {}) {
   const { initializeApp, deleteApp } = require('firebase/app');
   const database = require('firebase/database');
   clients += 1;
   const app = initializeApp({ databaseURL: url, projectId: 'demo-tarnel' }, `test-${clients}`);
   const db = database.getDatabase(app);
+  if (owner) {
+    const { hostname, port } = new URL(url);
+    database.connectDatabaseEmulator(db, hostname, Number(port), { mockUserToken: 'owner' });
+  }
   const values = [];
   return {
     db,

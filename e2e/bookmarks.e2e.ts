@@ -58,8 +58,11 @@ test.describe('bookmarks', () => {
     await bookmarkShownPage(page, SECTION_12_3);
     await page.screenshot({ path: test.info().outputPath('bookmarks-filled-heart.png') });
     await expectNoSeriousA11yFindings(page, 'a section with its filled heart');
+    // A target of 24 × 24 around the heart, which keeps its drawn 19 × 19.
     const box = (await heart(page).boundingBox())!;
-    expect([box.width, box.height]).toEqual([19, 19]);
+    expect([box.width, box.height]).toEqual([24, 24]);
+    const picture = (await heart(page).getByTestId('heart_filled').boundingBox())!;
+    expect([picture.width, picture.height]).toEqual([19, 19]);
     expect(box.x + box.width).toBeLessThan(page.viewportSize()!.width);
     await page.screenshot({
       path: test.info().outputPath('bookmarks-heart-closeup.png'),
@@ -193,5 +196,32 @@ test.describe('bookmarks', () => {
     await bookmarkList(page).getByText('13. Recovery Care').click();
     await expect(page.getByText('13.1 Observation Schedule')).toBeVisible();
     await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+  });
+  test('a bookmarked section opens where its Part stores its chapters as an array', async ({
+    page,
+    backend,
+  }) => {
+    const manual = structuredClone(sampleManual) as { PartA: { Chapters: unknown } };
+    // An editor's list: no chapter keys, and not in the order of their numbers.
+    manual.PartA.Chapters = Object.values(manual.PartA.Chapters as object).reverse();
+    await backend.database!.setDocument(manual);
+
+    await reachHome(page);
+    await openPartA(page);
+    await button(page, '12. Haemostasis and Closure').click();
+    await page.getByText(SECTION_12_3).click();
+    await expect(button(page, 'Prepare the device')).toBeVisible();
+    await bookmarkShownPage(page, SECTION_12_3);
+
+    await openBookmarks(page);
+    await bookmarkList(page).getByText(SECTION_12_3).click();
+    await expect(page.getByTestId('subheader').getByText(SECTION_12_3)).toBeVisible();
+    await expect(button(page, 'Prepare the device')).toBeVisible();
+    await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: test.info().outputPath('bookmark-array-chapters.png') });
+    // Its address finds it again.
+    await expect(page).toHaveURL(/\/part-a\/12\/12-3$/);
+    await page.reload();
+    await expect(page.getByTestId('subheader').getByText(SECTION_12_3)).toBeVisible();
   });
 });

@@ -179,6 +179,17 @@ test.describe('Watch a Case and Podcasts', () => {
     expect(episodes).toHaveLength(1);
     expect(episodes[0].url()).toMatch(/\/spotify\/v1\/shows\/[^/]+\/episodes\?market=US$/);
     expect(await episodes[0].headerValue('authorization')).toBe(`Bearer ${LOCAL_TOKEN}`);
+    // The token came from the token function's own code, which lets in the app's origin only.
+    const tokens = requests.filter((r) => r.url().endsWith('/functions/spotifyAccessToken/'));
+    expect(tokens).toHaveLength(1);
+    const tokenAnswer = (await tokens[0].response())!;
+    expect(await tokenAnswer.headerValue('access-control-allow-origin')).toBe(
+      new URL(page.url()).origin,
+    );
+    expect(await tokenAnswer.json()).toMatchObject({
+      access_token: LOCAL_TOKEN,
+      token_type: 'Bearer',
+    });
 
     await expectNoSeriousA11yFindings(page, 'Podcasts');
     await page.screenshot({ path: 'test-results/podcasts.png' });

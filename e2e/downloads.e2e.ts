@@ -1,7 +1,18 @@
 import type { Download, Page } from '@playwright/test';
 import fs from 'node:fs';
+import path from 'node:path';
 
 import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
+
+// Downloads go through the service worker once it controls the page: every test here taps with
+// the worker in control, the case a user meets from the first minutes on. The PDFs are routed
+// on the context, which sees the worker's own requests.
+test.use({ serviceWorkerInControl: true });
+
+const PDF = '**/assets/**/*.pdf';
+const sampleFile = (name: string) => path.join(__dirname, '../sample/media', name);
+const REFERENCES = sampleFile('docs/references.pdf');
+const CHECKLIST = sampleFile('Chapter_1_Planning.pdf');
 
 const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
 const alertDialog = (page: Page, title: string) =>
@@ -28,11 +39,16 @@ const referencesButton = (page: Page) =>
 const checklistButton = (page: Page) =>
   page.getByRole('button', { name: 'Download the checklist PDF' });
 
-/** Taps the icon and answers the browser's download, which must be a whole PDF. */
-async function downloadBy(page: Page, button: ReturnType<Page['getByRole']>): Promise<Download> {
+/** Taps the icon and answers the browser's download, which must be the store's file, whole. */
+async function downloadBy(
+  page: Page,
+  button: ReturnType<Page['getByRole']>,
+  original: string,
+): Promise<Download> {
   const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
-  const file = await download.path();
-  expect(fs.readFileSync(file).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const file = fs.readFileSync(await download.path());
+  expect(file.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(file.equals(fs.readFileSync(original))).toBe(true);
   return download;
 }
 
@@ -56,7 +72,7 @@ test.describe('document downloads', () => {
     await expectNoSeriousA11yFindings(page, 'References');
 
     // The file sits in a subfolder of "assets/": it is saved under its own name.
-    const download = await downloadBy(page, referencesButton(page));
+    const download = await downloadBy(page, referencesButton(page), REFERENCES);
     expect(download.suggestedFilename()).toBe('references.pdf');
     await expect(alertDialog(page, 'File Downloaded Successfully.')).toBeVisible();
     await page.screenshot({ path: 'test-results/references-downloaded.png' });
@@ -64,7 +80,7 @@ test.describe('document downloads', () => {
     await closeAlert(page, 'File Downloaded Successfully.');
 
     // Each tap downloads the file again; the page stays usable.
-    const again = await downloadBy(page, referencesButton(page));
+    const again = await downloadBy(page, referencesButton(page), REFERENCES);
     expect(again.suggestedFilename()).toBe('references.pdf');
     await closeAlert(page, 'File Downloaded Successfully.');
   });
@@ -74,7 +90,7 @@ test.describe('document downloads', () => {
   }) => {
     await openPlanning(page);
     await page.screenshot({ path: 'test-results/planning-checklist.png' });
-    const download = await downloadBy(page, checklistButton(page));
+    const download = await downloadBy(page, checklistButton(page), CHECKLIST);
     expect(download.suggestedFilename()).toBe('Chapter_1_Planning.pdf');
     await expect(alertDialog(page, 'File Downloaded Successfully.')).toBeVisible();
   });
@@ -94,13 +110,16 @@ test.describe('document downloads', () => {
   ] as const) {
     test(`${failure} ends in "Download Error" with the reason, and no download`, async ({
       page,
+      context,
     }) => {
       await openReferences(page);
-      await page.route('**/assets/**/*.pdf', (route) =>
-        answer === 'abort'
+      const askedBy: string[] = [];
+      await context.route(PDF, (route) => {
+        askedBy.push(route.request().serviceWorker() ? 'worker' : 'page');
+        return answer === 'abort'
           ? route.abort('internetdisconnected')
-          : route.fulfill({ status: answer }),
-      );
+          : route.fulfill({ status: answer });
+      });
       let downloads = 0;
       page.on('download', () => downloads++);
       const logged: string[] = [];
@@ -114,16 +133,19 @@ test.describe('document downloads', () => {
       await closeAlert(page, 'Download Error');
       expect(downloads).toBe(0);
       expect(logged.filter((line) => line.startsWith('Download Error:'))).toHaveLength(1);
+      // The answer that failed is the one the worker asked for.
+      expect(askedBy).toEqual(['worker']);
 
       // Back online, the same page downloads.
-      await page.unroute('**/assets/**/*.pdf');
-      const download = await downloadBy(page, referencesButton(page));
+      await context.unroute(PDF);
+      const download = await downloadBy(page, referencesButton(page), REFERENCES);
       expect(download.suggestedFilename()).toBe('references.pdf');
     });
   }
 
   test('a second tap while the first download runs downloads again; each has its alert and log line', async ({
     page,
+    context,
   }) => {
     await openReferences(page);
     const logged: string[] = [];
@@ -134,7 +156,7 @@ test.describe('document downloads', () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
-    await page.route('**/assets/**/*.pdf', async (route) => {
+    await context.route(PDF, async (route) => {
       asked++;
       await held;
       await route.continue();

@@ -27,7 +27,28 @@ type Backend = {
 
 type Fixtures = { backend: Backend };
 
-export const test = base.extend<{ fresh: void }, Fixtures>({
+type TestFixtures = {
+  fresh: void;
+  /**
+   * On, a first start (`reachHome`) ends only once the service worker controls the page, so
+   * what the test does next goes through the worker, as it does for a user whose worker took
+   * over while Home was on show. Off, the test runs with the worker wherever it has got to.
+   */
+  serviceWorkerInControl: boolean;
+};
+
+/** Pages whose test asked for the worker in control. */
+const workerControlled = new WeakSet<Page>();
+
+export const test = base.extend<TestFixtures, Fixtures>({
+  serviceWorkerInControl: [false, { option: true }],
+  page: [
+    async ({ page, serviceWorkerInControl }, use) => {
+      if (serviceWorkerInControl) workerControlled.add(page);
+      await use(page);
+    },
+    { scope: 'test' },
+  ],
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -88,7 +109,20 @@ export const disclaimer = (page: Page) => page.getByRole('dialog', { name: 'Disc
 export const acceptButton = (page: Page) =>
   page.getByRole('button', { name: 'Accept and Continue' });
 
-/** A first start up to Home, with the consent refused and the disclaimer accepted. */
+/**
+ * Resolves once a service worker controls the page. The app registers its worker, which claims
+ * the page it was installed from as soon as it is active.
+ */
+export async function untilServiceWorkerControls(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
+}
+
+/**
+ * A first start up to Home, with the consent refused and the disclaimer accepted; with
+ * `serviceWorkerInControl` on, until the worker controls the page too.
+ */
 export async function reachHome(page: Page) {
   await page.goto('/');
   await answerConsent(page, 'No, thanks');
@@ -96,6 +130,7 @@ export async function reachHome(page: Page) {
   await expect(acceptButton(page)).toBeVisible();
   await acceptButton(page).click();
   await expect(disclaimer(page)).toHaveCount(0);
+  if (workerControlled.has(page)) await untilServiceWorkerControls(page);
 }
 
 /** The values one IndexedDB store of the page holds, by key. */

@@ -15,6 +15,7 @@ import {
   type Change,
   type GeneratedManual,
 } from '../src/testing/fuzz/manualArbitrary';
+import { checkManual, countLine } from '../src/content/contentCheck';
 import type { ManualDocument } from '../src/shared/contentTypes';
 import { expect, expectNoSeriousA11yFindings, sampleManual, test } from './fixtures';
 
@@ -34,6 +35,8 @@ const REPLAY = process.env.TARNEL_FUZZ_REPLAY;
 interface FoundFailure {
   seed: number;
   changes: string[];
+  /** What content:check says of the document: a clean one must never fail a screen. */
+  check: string;
   failures: WalkFailure[];
   document: string;
 }
@@ -59,7 +62,8 @@ function withinTime<T>(work: Promise<T>, ms: number, what: () => string): Promis
 const asWritten = (document: unknown): unknown => JSON.parse(JSON.stringify(document) ?? 'null');
 
 test('generated manuals pushed live break no screen', async ({ page, backend }) => {
-  test.setTimeout(120_000 + RUNS * 40_000);
+  // A walk now also opens pages by address, bookmark and search: about a minute each at most.
+  test.setTimeout(120_000 + RUNS * 60_000);
   const base = fuzzBase(sampleManual as ManualDocument);
   const push = (document: unknown) => backend.database!.setDocument(asWritten(document));
   await blockYoutube(page);
@@ -98,7 +102,10 @@ test('generated manuals pushed live break no screen', async ({ page, backend }) 
       if (shrinkWalks >= 0) shrinkWalks += 1;
       let failures: WalkFailure[];
       walks += 1;
-      if (walks % 25 === 0) console.log(`fuzz: ${walks} walks, ${found.length} failures so far`);
+      if (walks % 10 === 0) {
+        const seconds = ((Date.now() - started) / 1000).toFixed(0);
+        console.log(`fuzz: ${walks} walks in ${seconds} s, ${found.length} failures so far`);
+      }
       try {
         failures = await withinTime(
           walkDocument(watch, push, manual.document, sampleManual),
@@ -124,6 +131,7 @@ test('generated manuals pushed live break no screen', async ({ page, backend }) 
     found.push({
       seed,
       changes: describeChanges(changes),
+      check: countLine(checkManual(manual.document).findings),
       failures: last,
       document: test.info().outputPath(`fuzz-failure-${found.length + 1}.json`),
     });
@@ -139,7 +147,7 @@ test('generated manuals pushed live break no screen', async ({ page, backend }) 
   );
   console.log(`screens shown: ${JSON.stringify(shown)}`);
   expect(
-    found.map((f) => ({ changes: f.changes, failures: f.failures })),
+    found.map((f) => ({ changes: f.changes, check: f.check, failures: f.failures })),
     'shrunk failing documents',
   ).toEqual([]);
 });

@@ -16,8 +16,13 @@ export default async function globalSetup() {
   const outputDir = path.join(root, E2E_DIST);
   await exportWeb({
     outputDir,
-    // Every address on the test backend's ports, whatever the environment sets.
-    env: { ...appEnv(E2E_PORTS, {}), EXPO_PUBLIC_USE_EMULATORS: 'true' },
+    // Every address on the test backend's ports, whatever the environment sets; the faults that
+    // tests switch on are read in this build only.
+    env: {
+      ...appEnv(E2E_PORTS, {}),
+      EXPO_PUBLIC_USE_EMULATORS: 'true',
+      EXPO_PUBLIC_TEST_FAULTS: 'on',
+    },
   });
   await precompressDir(outputDir);
   console.log(

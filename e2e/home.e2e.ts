@@ -26,9 +26,15 @@ const menuCards = [
   'Podcasts',
 ];
 
-/** Labels of the result rows, top to bottom, once `count` of them are drawn. */
+/**
+ * Labels of the title rows, top to bottom, once `count` of them are drawn. The "In the text"
+ * rows are buttons too, and come once the text index is ready, so they are left out.
+ */
 async function resultRows(page: Page, count: number): Promise<string[]> {
-  const rows = page.getByTestId('search-results').getByRole('button');
+  const rows = page
+    .getByTestId('search-results')
+    .getByRole('button')
+    .and(page.locator(':not([data-testid="text-result"])'));
   await expect(rows).toHaveCount(count);
   return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label') ?? ''));
 }
@@ -55,6 +61,24 @@ test.describe('home screen', () => {
     // The badge needs the same storage as the disclaimer check: once it shows, both have read.
     await expect(badge(page)).toBeVisible();
     await expect(acceptButton(page)).toHaveCount(0);
+    await expect(disclaimer(page)).toHaveCount(0);
+  });
+
+  test('a disclaimer accepted from the keyboard before its slide-in ends stays accepted', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await answerConsent(page, 'No, thanks');
+    await expect(acceptButton(page)).toBeVisible({ timeout: 30_000 });
+    // No wait for the slide-in to settle, as a click would: the press comes while it moves.
+    await acceptButton(page).focus();
+    await page.keyboard.press('Enter');
+    await expect(disclaimer(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedValues(page)).IS_FIRST_OPEN).toBe('true');
+
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+    await expect(badge(page)).toBeVisible();
     await expect(disclaimer(page)).toHaveCount(0);
   });
 

@@ -16,7 +16,10 @@ type Manual = {
 const LAST_WORDS = 'These are the last words of the long block.';
 const STEPS = 200;
 
-/** The sample with two long sections in chapter 12: a 100,000-character block, 200 steps. */
+/**
+ * The sample with two long sections in chapter 12: a 100,000-character block, 200 steps. The
+ * long block's first words link to a page that only its last line defines.
+ */
 function longManual() {
   const manual = structuredClone(sampleManual) as Manual;
   const paragraph = (i: number) =>
@@ -31,7 +34,13 @@ function longManual() {
   Object.assign(manual.PartA.Chapters.Chapter12.Sections, {
     '12-8': {
       Title: '12.8 A Very Long Block',
-      Subsections: [{ number: '1', Type: 'Text', BodyText: `${body}${LAST_WORDS}` }],
+      Subsections: [
+        {
+          number: '1',
+          Type: 'Text',
+          BodyText: `See [the closure devices][closure] first.\n\n${body}${LAST_WORDS}\n\n[closure]: //12.3//`,
+        },
+      ],
     },
     '12-9': {
       Title: '12.9 Two Hundred Moves',
@@ -96,6 +105,20 @@ test.describe('long sections', () => {
       .innerText();
     expect(last).toMatch(/watch the distal pulses\.$/);
     await expectNoSeriousA11yFindings(page, 'section 12.8, its end');
+  });
+
+  test('a reference link in the first row of a long block opens what its last row defines', async ({
+    page,
+  }) => {
+    await openSection(page, '12.8 A Very Long Block');
+    await expect(page.getByText('[closure]', { exact: false })).toHaveCount(0);
+    await page.getByText('the closure devices', { exact: true }).click();
+    const modalTitle = page
+      .getByTestId('subheader')
+      .filter({ visible: true })
+      .getByText('12.3 Closure Devices', { exact: true });
+    await expect(modalTitle).toBeVisible();
+    await page.screenshot({ path: '/tmp/content-reference-link.png' });
   });
 
   test('200 steps are drawn near the screen only; open ones stay open out of sight and back', async ({

@@ -195,4 +195,32 @@ test.describe('odd content from the database', () => {
     await expect(page.getByText(BOUNDARY_TEXT)).toHaveCount(0);
     expect(faults).toEqual([]);
   });
+  test('two sections of one number in a list: each has its own address, and a reload keeps it', async ({
+    page,
+    backend,
+  }) => {
+    const faults = watchForFaults(page);
+    const { manual } = closureDevices();
+    const chapter = manual.PartA.Chapters.Chapter12 as unknown as { Sections: unknown };
+    const sections = chapter.Sections as Record<string, Section12 & { Title: string }>;
+    // The later member holds the plain address; the earlier one is addressed by its position.
+    const twin = { ...sections['12-1'], Title: '12.3 Sheath Removal' };
+    chapter.Sections = [sections['12-3'], twin, sections['12-2']];
+    await backend.database!.setDocument(manual);
+
+    await page.goto('/part-a/12/12-3');
+    await answerConsent(page, 'No, thanks');
+    await expect(acceptButton(page)).toBeVisible({ timeout: 30_000 });
+    await acceptButton(page).click();
+    await expect(shownText(page, '12.3 SHEATH REMOVAL')).toBeVisible();
+
+    await page.goto('/part-a/12');
+    await page.getByText('12.3 Closure Devices').click();
+    await expect(shownText(page, '12.3 CLOSURE DEVICES')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/part-a/12/12-3~0');
+    await page.reload();
+    await expect(shownText(page, '12.3 CLOSURE DEVICES')).toBeVisible({ timeout: 30_000 });
+    await expect(shownText(page, '12.3 SHEATH REMOVAL')).toHaveCount(0);
+    expect(faults).toEqual([]);
+  });
 });

@@ -1,68 +1,22 @@
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
 import {
-  acceptButton,
-  answerConsent,
-  disclaimer,
   expect,
   expectNoSeriousA11yFindings,
   reachHome,
   sampleManual,
   tabBar,
   test,
+  untilServiceWorkerControls,
 } from './fixtures';
-import { E2E_DIST, E2E_PORTS } from './ports';
-import { manualPictures } from '../src/content/pictures';
+import { ALL_KEPT, media, mediaFile, named, openMore } from './offlineHelpers';
+import { E2E_PORTS } from './ports';
 
-const { addressesFor } = require('../backend/config');
-const { startSiteServer } = require('../backend/media');
-const { precompressDir } = require('../backend/precompress');
-const { addServiceWorker, DOCUMENT_CACHE, PICTURE_CACHE } = require('../backend/serviceWorker');
-
-const root = path.resolve(__dirname, '..');
-const built = path.join(root, E2E_DIST);
-const media = addressesFor(E2E_PORTS).media as string;
-const named: string[] = manualPictures(sampleManual, media);
-
-const ALL_KEPT = 'All pictures are kept for offline use.';
-
-/** The file a picture address serves from the sample's media folder. */
-const mediaFile = (address: string) =>
-  path.join(root, 'sample/media', decodeURIComponent(address.slice(`${media}assets/`.length)));
-
-/** Resolves once a service worker controls the page, so reloads are answered by it. */
-async function controlled(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, {
-    timeout: 30_000,
-  });
-}
-
-async function openMore(page: Page) {
-  await tabBar(page).getByRole('tab', { name: 'More' }).click();
-  await expect(page.getByRole('heading', { name: 'More' })).toBeVisible();
-}
-
-/** A first start at `url` up to Home, as reachHome does at the test site. */
-async function reachHomeAt(page: Page, url: string) {
-  await page.goto(url);
-  await answerConsent(page, 'No, thanks');
-  await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
-  await acceptButton(page).click();
-  await expect(disclaimer(page)).toHaveCount(0);
-}
-
-/** The entry script the page runs, which names its build. */
-const entryScript = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.querySelectorAll('script[src]')]
-        .map((s) => s.getAttribute('src') ?? '')
-        .find((src) => /\/index-[0-9a-f]+\.js$/.test(src)) ?? '',
-  );
+const { DOCUMENT_CACHE, PICTURE_CACHE } = require('../backend/serviceWorker');
 
 test.describe('the web app offline', () => {
   test('after one start online it starts offline, and a section never opened draws its pictures from the cache', async ({
@@ -70,7 +24,7 @@ test.describe('the web app offline', () => {
     context,
   }) => {
     await reachHome(page);
-    await controlled(page);
+    await untilServiceWorkerControls(page);
     await openMore(page);
     // Every picture the manual names is fetched ahead, and the line under the menu says so.
     await expect(page.getByText(ALL_KEPT)).toBeVisible({ timeout: 30_000 });
@@ -116,7 +70,7 @@ test.describe('the web app offline', () => {
     context,
   }) => {
     await reachHome(page);
-    await controlled(page);
+    await untilServiceWorkerControls(page);
     await openMore(page);
     await page.getByRole('button', { name: 'References', exact: true }).click();
     const icon = page.getByRole('button', { name: 'Download the reference list PDF' });
@@ -152,13 +106,15 @@ test.describe('the web app offline', () => {
 
   test('the More menu shows the pictures line below its four rows, with its bar while they are fetched', async ({
     page,
+    context,
   }) => {
     // The About portraits are held back until the line has been looked at.
     const portraits = named.filter((address) => address.includes('/assets/people/'));
     expect(portraits.length).toBeGreaterThan(0);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
+    // On the context, so the portraits the worker fetches for the page are held too.
+    await context.route(
       (url) => portraits.includes(url.href),
       async (route) => {
         await held;
@@ -185,79 +141,6 @@ test.describe('the web app offline', () => {
   });
 });
 
-/** A copy of a build whose entry script differs, with its own worker: a second build. */
-async function secondBuild(first: string, dir: string) {
-  fs.cpSync(first, dir, { recursive: true });
-  const index = path.join(dir, 'index.html');
-  const html = fs.readFileSync(index, 'utf8');
-  const entry = html.match(/\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)/)![1];
-  const next = `index-${'f'.repeat(32)}.js`;
-  const chunks = path.join(dir, '_expo/static/js/web');
-  fs.writeFileSync(
-    path.join(chunks, next),
-    `${fs.readFileSync(path.join(chunks, entry), 'utf8')}\n// second build\n`,
-  );
-  for (const stale of [entry, `${entry}.br`, `${entry}.gz`, 'index.html.br', 'index.html.gz'])
-    fs.rmSync(path.join(chunks, stale), { force: true });
-  fs.rmSync(`${index}.br`, { force: true });
-  fs.rmSync(`${index}.gz`, { force: true });
-  fs.writeFileSync(index, html.replace(entry, next));
-  await addServiceWorker(dir, { mediaBaseUrl: media });
-  await precompressDir(dir);
-  return { first: `/_expo/static/js/web/${entry}`, second: `/_expo/static/js/web/${next}` };
-}
-
-test('two builds in a row: the second takes over at the next start only, and no chunk of the first is asked for after that', async ({
-  page,
-}) => {
-  // A site of its own, so one build can be swapped for the next under the same address.
-  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'two-builds-'));
-  const served = path.join(work, 'site');
-  const builds = await secondBuild(built, path.join(work, 'second'));
-  fs.cpSync(built, served, { recursive: true });
-  const site = await startSiteServer({ port: 0, dir: served });
-  const context: BrowserContext = page.context();
-  try {
-    const first = await context.newPage();
-    await reachHomeAt(first, site.url);
-    await controlled(first);
-    expect(await entryScript(first)).toBe(builds.first);
-
-    // The second build goes up while the first is being read.
-    fs.rmSync(served, { recursive: true });
-    fs.cpSync(path.join(work, 'second'), served, { recursive: true });
-    await first.reload();
-    await expect(tabBar(first)).toBeVisible({ timeout: 30_000 });
-    expect(await entryScript(first)).toBe(builds.first);
-    // Its worker is installed and waits; the page goes on with the first build.
-    await first.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
-      undefined,
-      { timeout: 30_000 },
-    );
-    await tabBar(first).getByRole('tab', { name: 'Part A' }).click();
-    await expect(first.getByRole('heading', { name: 'Part A: The Steps' })).toBeVisible();
-    expect(await entryScript(first)).toBe(builds.first);
-
-    // The next start: every page of the first build closed, then the app opened again.
-    await first.close();
-    await page.close();
-    const asked: string[] = [];
-    context.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    const next = await context.newPage();
-    await next.goto(site.url);
-    await expect(tabBar(next)).toBeVisible({ timeout: 30_000 });
-    expect(await entryScript(next)).toBe(builds.second);
-    await tabBar(next).getByRole('tab', { name: 'Part A' }).click();
-    await expect(next.getByRole('heading', { name: 'Part A: The Steps' })).toBeVisible();
-    expect(asked).toContain(builds.second);
-    expect(asked).not.toContain(builds.first);
-  } finally {
-    await site.close();
-    fs.rmSync(work, { recursive: true, force: true });
-  }
-});
-
 test('Chromium finds the served build installable', async ({ backend }) => {
   void backend;
   // Installability is never offered in an off-the-record profile, which a plain context is.
@@ -270,7 +153,7 @@ test('Chromium finds the served build installable', async ({ backend }) => {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await reachHome(page);
-    await controlled(page);
+    await untilServiceWorkerControls(page);
     const cdp = await context.newCDPSession(page);
     await expect
       .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, {

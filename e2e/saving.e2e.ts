@@ -1,7 +1,22 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { E2E_PORTS } from './ports';
 import { expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
+
+// Every save here runs with the service worker in control, as it does for a user soon after the
+// first start. Media are routed on the context, which sees the worker's requests as well.
+test.use({ serviceWorkerInControl: true });
+
+const MEDIA = `http://127.0.0.1:${E2E_PORTS.media}/**`;
+const sampleFile = (name: string) => path.join(__dirname, '../sample/media', name);
+/** Whether a downloaded file holds exactly the bytes of the media store's file. */
+const sameBytes = (downloaded: string, original: string) =>
+  fs.readFileSync(downloaded).equals(fs.readFileSync(sampleFile(original)));
+/** The page's own request for a file (a save, the media cache), not a picture the worker draws. */
+const pageFetch = (request: Request) =>
+  request.resourceType() === 'fetch' && request.serviceWorker() === null;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const viewer = (page: Page) => page.getByRole('dialog', { name: 'Picture' });
@@ -42,6 +57,8 @@ test.describe('saving pictures', () => {
     const file = await download;
     expect(file.suggestedFilename()).toBe('closure-device.png');
     expect(file.url()).toMatch(/^blob:/);
+    // The picture is drawn already, from the worker's store: the save still delivers it whole.
+    expect(sameBytes(await file.path(), 'pics/closure-device.png')).toBe(true);
     await expect(alert(page, 'Success')).toBeVisible();
     await page.screenshot({ path: 'test-results/saving-success.png' });
     await expectNoSeriousA11yFindings(page, 'save success alert');
@@ -72,11 +89,12 @@ test.describe('saving pictures', () => {
     await expect(viewer(page)).toBeVisible();
   });
 
-  test('with the media store out of reach, "Save" says "Error Saving Image!"', async ({ page }) => {
+  test('with the media store out of reach, "Save" says "Error Saving Image!"', async ({
+    page,
+    context,
+  }) => {
     await openPictureFullScreen(page);
-    await page.route(`http://127.0.0.1:${E2E_PORTS.media}/**`, (route) =>
-      route.abort('internetdisconnected'),
-    );
+    await context.route(MEDIA, (route) => route.abort('internetdisconnected'));
     let downloads = 0;
     page.on('download', () => downloads++);
     await button(page, 'Save').click();
@@ -134,11 +152,9 @@ test.describe('saving without the media store', () => {
       ["the Part C picture's menu", openPartCPicture, saveByMenu, 'Error Saving Image'],
     ] as const
   ).entries()) {
-    test(`${where} says "${title}"`, async ({ page }) => {
+    test(`${where} says "${title}"`, async ({ page, context }) => {
       await open(page);
-      await page.route(`http://127.0.0.1:${E2E_PORTS.media}/**`, (route) =>
-        route.abort('internetdisconnected'),
-      );
+      await context.route(MEDIA, (route) => route.abort('internetdisconnected'));
       let downloads = 0;
       page.on('download', () => downloads++);
       await save(page);
@@ -155,6 +171,7 @@ test.describe('saving without the media store', () => {
 test.describe('saving videos', () => {
   test('the player header\'s "Save" downloads the clip, showing "Saving" meanwhile', async ({
     page,
+    context,
   }) => {
     await reachHome(page);
     await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
@@ -166,8 +183,8 @@ test.describe('saving videos', () => {
     // The clip is held back until "Saving" has been seen, so the busy state is shown for sure.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/video/clip.mp4', async (route) => {
-      if (route.request().resourceType() === 'fetch') await held;
+    await context.route('**/assets/video/clip.mp4', async (route) => {
+      if (pageFetch(route.request())) await held;
       await route.continue();
     });
 
@@ -178,7 +195,9 @@ test.describe('saving videos', () => {
     await page.screenshot({ path: 'test-results/saving-video-busy.png' });
     await expectNoSeriousA11yFindings(page, 'video player while saving');
     release();
-    expect((await download).suggestedFilename()).toBe('clip.mp4');
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('clip.mp4');
+    expect(sameBytes(await file.path(), 'video/clip.mp4')).toBe(true);
     await confirm(page, 'Success', 'Video Saved to Photo Gallery');
     await expect(button(page, 'Save')).toBeEnabled();
   });
@@ -195,11 +214,10 @@ async function openPlayer(page: Page) {
 
 test('with the media store out of reach, the player\'s "Save" says "Error Saving Video"', async ({
   page,
+  context,
 }) => {
   await openPlayer(page);
-  await page.route(`http://127.0.0.1:${E2E_PORTS.media}/**`, (route) =>
-    route.abort('internetdisconnected'),
-  );
+  await context.route(MEDIA, (route) => route.abort('internetdisconnected'));
   await button(page, 'Save').click();
   await expect(alert(page, 'Error Saving Video')).toBeVisible();
   await page.screenshot({ path: 'test-results/saving-video-error.png' });
@@ -227,12 +245,13 @@ test.describe('a save runs to its end', () => {
   ] as const) {
     test(`${what}: a second tap on "Saving" does nothing, and the alert comes after leaving`, async ({
       page,
+      context,
     }) => {
       await open(page);
       let release: () => void = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(`**/assets/**/${file}`, async (route) => {
-        if (route.request().resourceType() === 'fetch') await held;
+      await context.route(`**/assets/**/${file}`, async (route) => {
+        if (pageFetch(route.request())) await held;
         await route.continue();
       });
       const downloads: string[] = [];
@@ -252,5 +271,61 @@ test.describe('a save runs to its end', () => {
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect(downloads).toEqual([file]);
     });
+  }
+});
+
+/** The kept copies of the media cache, which the player switches to once one is in. */
+const keptCopies = (page: Page) =>
+  page.evaluate(async () =>
+    (await caches.has('media-cache'))
+      ? (await (await caches.open('media-cache')).keys()).length
+      : 0,
+  );
+const player = (page: Page) => page.getByTestId('video-player');
+const playerState = (page: Page) =>
+  player(page).evaluate((video: HTMLVideoElement) => ({
+    time: video.currentTime,
+    paused: video.paused,
+    ended: video.ended,
+  }));
+
+// No routing in these: a route turns the browser's HTTP cache off, and what it holds after the
+// player's range requests is what a save must cope with.
+test.describe('saving a video after watching it', () => {
+  for (const watched of ['to its end', 'in part'] as const) {
+    for (const kept of [true, false]) {
+      test(`watched ${watched}, ${kept ? 'with' : 'without'} the kept copy: "Save" downloads the whole clip`, async ({
+        page,
+      }) => {
+        const streamed: number[] = [];
+        page.on('response', (response) => {
+          if (response.request().resourceType() === 'media' && response.url().endsWith('clip.mp4'))
+            streamed.push(response.status());
+        });
+        await openPlayer(page);
+        // The player streamed the clip by ranges from the store, then the cache kept a copy.
+        await expect.poll(() => streamed).toContain(206);
+        await expect.poll(() => keptCopies(page)).toBe(1);
+        if (watched === 'to its end') {
+          await expect.poll(async () => (await playerState(page)).ended).toBe(true);
+        } else {
+          await expect.poll(async () => (await playerState(page)).time).toBeGreaterThan(0);
+          await player(page).click();
+          await expect.poll(() => playerState(page)).toMatchObject({ paused: true, ended: false });
+        }
+        if (!kept) {
+          await page.evaluate(() => caches.delete('media-cache'));
+          expect(await keptCopies(page)).toBe(0);
+        }
+
+        const download = page.waitForEvent('download');
+        await button(page, 'Save').click();
+        const file = await download;
+        expect(file.suggestedFilename()).toBe('clip.mp4');
+        expect(sameBytes(await file.path(), 'video/clip.mp4')).toBe(true);
+        await confirm(page, 'Success', 'Video Saved to Photo Gallery');
+        await expect(alert(page, 'Error Saving Video')).toHaveCount(0);
+      });
+    }
   }
 });

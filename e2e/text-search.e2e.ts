@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, expectNoSeriousA11yFindings, reachHome, sampleManual, test } from './fixtures';
 
+type Section = { Subsections: { BodyText: string }[] };
+
 const searchBox = (page: Page) => page.getByPlaceholder('Search');
 const results = (page: Page) => page.getByTestId('search-results');
 const textGroup = (page: Page) => results(page).getByText('In the text', { exact: true });
@@ -43,7 +45,7 @@ test.describe('search inside the text', () => {
     expect(text.indexOf('Chapters')).toBeLessThan(text.indexOf('Sections'));
     expect(text.indexOf('Sections')).toBeLessThan(text.indexOf('In the text'));
     await expect(textRows(page)).toHaveCount(1);
-    const row = page.getByRole('link', { name: '10.1 Flushing and De-airing, Step 2 of 3' });
+    const row = page.getByRole('button', { name: '10.1 Flushing and De-airing, Step 2 of 3' });
     await expect(row).toBeVisible();
     await expect(row).toContainText('Attach a 20 ml syringe to the flush port');
     expect(await boldWords(row)).toEqual(['syringe']);
@@ -77,7 +79,7 @@ test.describe('search inside the text', () => {
   test('a word of a chapter body opens the chapter with the word marked', async ({ page }) => {
     await reachHome(page);
     await searchText(page, 'packaging');
-    const row = page.getByRole('link', { name: '10. Device Preparation, Chapter text' });
+    const row = page.getByRole('button', { name: '10. Device Preparation, Chapter text' });
     expect(await boldWords(row)).toEqual(['packaging']);
     await row.click();
     await expect(page.getByRole('button', { name: '10.1 Flushing and De-airing' })).toBeVisible();
@@ -86,6 +88,24 @@ test.describe('search inside the text', () => {
     // A tap on the page ends the mark.
     await page.getByTestId('section-list').getByText('Keep the packaging until').click();
     await expect(marks(page)).toHaveCount(0);
+  });
+
+  test('two words: the place that holds both comes before a section holding them apart', async ({
+    page,
+  }) => {
+    await reachHome(page);
+    await searchText(page, 'flush saline');
+    // A block with one word in its text and the other in its picture's tag, and the chapter's
+    // text with both in one paragraph; last the section with them in its title and a step.
+    await expect(textRows(page)).toHaveCount(3);
+    const block = page.getByRole('button', { name: /^10\.2 Loading the Device, Block 1 of 1:/ });
+    const chapter = page.getByRole('button', { name: /^10\. Device Preparation, Chapter text:/ });
+    expect(await boldWords(block)).toEqual(['saline', 'Flushing']);
+    expect(await boldWords(chapter)).toEqual(['flushed', 'saline']);
+    await expect(textRows(page).nth(2)).toHaveAccessibleName(/^10\.1 Flushing and De-airing, /);
+    await screenshot(page, 'text-search-two-words');
+    await chapter.click();
+    await expect(marks(page)).toHaveText(['flushed', 'saline']);
   });
 
   test('two characters show no text group; nothing found anywhere is the empty area', async ({
@@ -135,7 +155,7 @@ test.describe('search inside the text', () => {
     await backend.database!.setDocument(manual);
     await reachHome(page);
     await searchText(page, 'bivalirudin');
-    await page.getByRole('link', { name: '10.9 Long Section, Step 2 of 2' }).click();
+    await page.getByRole('button', { name: '10.9 Long Section, Step 2 of 2' }).click();
     await expect(marks(page)).toHaveText(['bivalirudin']);
     await expect(marks(page)).toBeInViewport();
     await expect(page.getByText('Nothing to find.')).toHaveCount(0);
@@ -144,6 +164,66 @@ test.describe('search inside the text', () => {
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, -600);
     await expect(marks(page)).toHaveCount(0);
+  });
+
+  test('after a live update a section is listed once, and its row opens it as it is now', async ({
+    page,
+    backend,
+  }) => {
+    await reachHome(page);
+    // Home's title groups keep the version it first showed; the text index follows the next.
+    await searchText(page, 'syringe');
+    const manual = structuredClone(sampleManual) as {
+      PartA: { Chapters: { Chapter12: { Sections: Record<string, Section> } } };
+    };
+    const sections = manual.PartA.Chapters.Chapter12.Sections;
+    sections['12-1'].Subsections[0].BodyText =
+      'Take the introducer out once the clotting time is back in range.';
+    sections['12-2'].Subsections[0].BodyText += ' Start only after sheath removal.';
+    await backend.database!.setDocument(manual);
+    // The index holds the new version once a word only it has is found.
+    await searchText(page, 'introducer');
+
+    await searchBox(page).fill('Sheath Removal');
+    await expect(
+      page.getByRole('button', { name: /^12\.2 Manual Compression, Block 1 of 1/ }),
+    ).toBeVisible();
+    await expect(results(page).getByRole('button', { name: /^12\.1 Sheath Removal/ })).toHaveCount(
+      1,
+    );
+    await screenshot(page, 'text-search-after-update');
+    await results(page).getByRole('button', { name: '12.1 Sheath Removal', exact: true }).click();
+    await expect(page.getByText(/^Take the introducer out/)).toBeVisible();
+    await expect(page.getByText(/^Remove the sheath once/)).toHaveCount(0);
+  });
+
+  test('every row of every group opens with Enter and with Space', async ({ page }) => {
+    await reachHome(page);
+    await searchText(page, 'device');
+    const rows = [
+      {
+        row: results(page).getByRole('button', { name: '10. Device Preparation', exact: true }),
+        opened: page.getByRole('button', { name: '10.1 Flushing and De-airing', exact: true }),
+      },
+      {
+        row: results(page).getByRole('button', { name: '10.2 Loading the Device', exact: true }),
+        opened: page.getByTestId('section-blocks').getByText(/^Load the device under saline/),
+      },
+      {
+        row: page.getByRole('button', { name: /^10\.1 Flushing and De-airing, Block 1 of 2:/ }),
+        opened: marks(page).first(),
+      },
+    ];
+    for (const { row, opened } of rows) {
+      for (const key of ['Enter', 'Space']) {
+        await row.focus();
+        await page.keyboard.press(key);
+        await expect(opened).toBeVisible();
+        await back(page).click();
+        await expect(searchBox(page)).toHaveValue('device');
+        await expect(row).toBeVisible();
+      }
+    }
   });
 
   test('a live update is searched: a new word is found, the old one is not', async ({
@@ -157,7 +237,7 @@ test.describe('search inside the text', () => {
     );
     await backend.database!.setDocument(manual);
     await searchBox(page).fill('injector');
-    await expect(page.getByRole('link', { name: /Step 2 of 3/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Step 2 of 3/ })).toBeVisible();
     await searchBox(page).fill('syringe');
     await expect(page.getByTestId('search-results-empty')).toBeVisible();
   });

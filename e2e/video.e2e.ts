@@ -130,13 +130,14 @@ test.describe('video player', () => {
 
   test('after a reload, a cached video plays with the media server unreachable', async ({
     page,
+    context,
   }) => {
     await reachHome(page);
     await openClosureDevices(page);
     await openClip(page);
     await expectCached(page);
 
-    await page.route(`${mediaServer}**`, (route) => route.abort('connectionrefused'));
+    await context.route(`${mediaServer}**`, (route) => route.abort('connectionrefused'));
     // The player's code comes ahead of the first video, so it is there without the app's server.
     const playerCode = page.waitForResponse((response) =>
       /\/videoPlayer-[^/]*\.js$/.test(response.url()),
@@ -144,7 +145,7 @@ test.describe('video player', () => {
     await page.goto('/');
     await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
     await playerCode;
-    await page.route('**/_expo/static/js/**', (route) => route.abort('connectionrefused'));
+    await context.route('**/_expo/static/js/**', (route) => route.abort('connectionrefused'));
     await openClosureDevices(page);
     await openClip(page);
     await expect.poll(() => sourceOf(page)).toMatch(/^blob:/);
@@ -162,12 +163,12 @@ test.describe('video player', () => {
       new RegExp(`^${clip.replace(/[.?]/g, '\\$&')}$`),
     ],
   ] as const) {
-    test(`the cache answers ${answer} and the log says so`, async ({ page }) => {
+    test(`the cache answers ${answer} and the log says so`, async ({ page, context }) => {
       const logged: string[] = [];
       page.on('console', (message) => logged.push(message.text()));
       if (fetchStatus !== undefined) {
         // Only the cache's own download fails; the player's stream still reaches the file.
-        await page.route('**/assets/video/clip.mp4', (route) =>
+        await context.route('**/assets/video/clip.mp4', (route) =>
           route.request().resourceType() === 'fetch'
             ? route.fulfill({ status: fetchStatus })
             : route.continue(),
@@ -186,6 +187,7 @@ test.describe('video player', () => {
 
   test('a clip sent compressed, its encoding hidden from the page, is cached whole', async ({
     page,
+    context,
   }) => {
     // A bucket may send a file gzip-encoded. Across origins the page then reads Content-Length,
     // the compressed size, but not Content-Encoding, which this store does not expose.
@@ -206,7 +208,7 @@ test.describe('video player', () => {
     try {
       const packedClip = `http://127.0.0.1:${(store.address() as AddressInfo).port}/assets/video/clip.mp4`;
       // Only the cache's own download goes to that store; the player streams as before.
-      await page.route('**/assets/video/clip.mp4', (route) =>
+      await context.route('**/assets/video/clip.mp4', (route) =>
         route.request().resourceType() === 'fetch'
           ? route.continue({ url: packedClip })
           : route.continue(),

@@ -67,9 +67,12 @@ test.describe('picture viewer', () => {
       await page.screenshot({
         path: test.info().outputPath(`viewer-sheet-${state.replace(' ', '-')}.png`),
       });
-      // The viewer's own controls lie under the sheet, where a tap closes the sheet.
+      // The viewer's own controls lie under the sheet, where a tap closes the sheet; they are
+      // out of the accessibility tree while it is open.
       for (const name of viewerButtons) {
-        const hit = await hitAtCentre(viewer(page).getByRole('button', { name, exact: true }));
+        const under = viewer(page).getByRole('button', { name, exact: true, includeHidden: true });
+        expect(await under.evaluate((e) => e.closest('[inert]') !== null)).toBe(true);
+        const hit = await hitAtCentre(under);
         expect(hit, `"${name}" under the ${state} sheet`).toEqual({
           onControl: false,
           onSheet: true,

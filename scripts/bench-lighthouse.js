@@ -17,6 +17,7 @@ const METRICS = [
   ['TBT', 'total-blocking-time', 'ms'],
   ['Speed Index', 'speed-index', 'ms'],
   ['CLS', 'cumulative-layout-shift', ''],
+  ['longest task', null, 'ms'],
 ];
 
 /** The CLI of Lighthouse VERSION under `root`'s cache, installed there first if it is not. */
@@ -96,9 +97,19 @@ function figuresOf(lhr) {
     ...(lhr.runWarnings || []),
   ];
   const { formFactor, throttlingMethod } = lhr.configSettings || {};
+  // The main thread's tasks over 50 ms (simulated, as the metrics are) and the script of each.
+  const tasks = (lhr.audits?.['long-tasks']?.details?.items || [])
+    .filter((t) => typeof t.duration === 'number')
+    .sort((a, b) => b.duration - a.duration);
+  metrics['longest task'] = tasks.length > 0 ? tasks[0].duration : 0;
+  const script = (url) =>
+    String(url || '?')
+      .replace(/^.*\//, '')
+      .replace(/-[0-9a-f]{32}\.js$/, '') || '/';
   return {
     score: typeof score === 'number' ? score * 100 : null,
     metrics,
+    tasks: tasks.slice(0, 6).map((t) => `${script(t.url)} ${t.duration.toFixed(0)}`),
     notes: notes.join(' | ').slice(0, 300),
     setup: `${formFactor}, ${throttlingMethod} throttling, ${lhr.environment?.hostUserAgent?.match(/\w*Chrome\/[\d.]+/)?.[0]}`,
   };
@@ -117,8 +128,9 @@ function line(title, { score, metrics }) {
  * `runs` audits of `url` one after another; returns the lines to print: how Lighthouse ran, one
  * line per run, then the medians (taken as scripts/bench-web.js takes them).
  */
-async function lighthouseFigures({ root, url, runs, work, chromium, median }) {
+async function lighthouseFigures({ root, url, runs, work, chromium, median, name = 'the app' }) {
   const cli = lighthouseCli(root);
+  fs.mkdirSync(work, { recursive: true });
   const results = [];
   const lines = [];
   for (let run = 0; run < runs; run++) {
@@ -127,13 +139,14 @@ async function lighthouseFigures({ root, url, runs, work, chromium, median }) {
       const result = figuresOf(await audit(cli, url, chromium, output));
       lines.push(
         line(`Lighthouse run ${run + 1}`, result) + (result.notes ? `  (${result.notes})` : ''),
+        `${''.padEnd(26)} tasks over 50 ms, longest first: ${result.tasks.join(', ') || 'none'}`,
       );
       if (typeof result.score === 'number') results.push(result);
     } catch (err) {
       lines.push(`${`Lighthouse run ${run + 1}`.padEnd(26)} failed: ${err.message}`);
     }
   }
-  const title = `Lighthouse ${VERSION}, performance, ${runs} run${runs === 1 ? '' : 's'}`;
+  const title = `Lighthouse ${VERSION}, performance of ${name}, ${runs} run${runs === 1 ? '' : 's'}`;
   if (results.length === 0) return [`${title}: no run gave a score`, ...lines];
   const of = (pick) => {
     const values = results.map(pick).filter((v) => typeof v === 'number');

@@ -27,13 +27,19 @@
  * flung to their end. And, on the sample with that section added and all its steps open, 100
  * live pushes in 10 s of two documents in turn: page errors, whether the page shows the last
  * document, and the JS heap after GC before and after.
- * `--only` runs the groups named; `--profile` adds a CPU profile of one save and one read and names
+ * `--only` runs the groups named; `--profile` adds a CPU profile of one save and one read, and of
+ * a first start under Lighthouse's 4 times slower CPU until Home has painted, and names
  * the code each task over 50 ms spends its time in (the build then has source maps), and
  * one more reading run profiling the fling a screen per frame: its busy runs over a frame, where
  * all its busy time goes, and which scroll steps showed blank rows.
+ * On the first starts with the sample, and on the blank app's, also the largest contentful paint,
+ * the longest task and the blocking time (the tasks' parts over 50 ms after the first contentful
+ * paint) until Home has painted (the blank app: over its first second), and the first document's
+ * delivery.
  * The lighthouse group runs Lighthouse 12.2.3's mobile performance audit on the app with the
- * sample manual, --lighthouse-runs times (5; --runs does not change it), each on a fresh
- * profile: each run's score, FCP, LCP, TBT, Speed Index and CLS, and their medians. Lighthouse is
+ * sample manual, and then on the blank app, --lighthouse-runs times each (5; --runs does not
+ * change it), each on a fresh profile: each run's score, FCP, LCP, TBT, Speed Index, CLS and
+ * longest task, the scripts of its tasks over 50 ms, and their medians. Lighthouse is
  * installed on first use under node_modules/.cache/tarnel-lighthouse, never into package.json.
  * Ports: TARNEL_BENCH_APP_PORT (28081), TARNEL_BENCH_DB_PORT (29000), TARNEL_BENCH_AUTH_PORT
  * (29099), TARNEL_BENCH_MEDIA_PORT (29190), TARNEL_BENCH_HUB_PORT (24400),
@@ -300,6 +306,9 @@ function instrument({ homeText, copy }) {
     for (const e of list.getEntries())
       bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   const visible = (el) => {
     const r = el.getBoundingClientRect();
@@ -353,6 +362,21 @@ function instrument({ homeText, copy }) {
  */
 const afterHold = (timings) => timings.home.painted - timings.received - SPLASH_HOLD_MS;
 
+/**
+ * The main thread's tasks from the navigation until `end`: the longest, and the blocking time as
+ * Lighthouse counts it (each task's part over 50 ms, from the first contentful paint on).
+ */
+function taskFigures(timings, end) {
+  const fcp = timings.paints['first-contentful-paint'] ?? 0;
+  const tasks = timings.longTasks.filter((t) => t.start < end);
+  return {
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    blocking: tasks
+      .filter((t) => t.start + t.duration > fcp)
+      .reduce((sum, t) => sum + Math.max(0, t.duration - Math.max(0, fcp - t.start) - 50), 0),
+  };
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const p95 = (values) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
@@ -405,7 +429,9 @@ async function startBlank(context) {
   await page.goto(`http://127.0.0.1:${BLANK_PORT}/`);
   await page.getByText(BLANK_TEXT).waitFor({ timeout: 120000 });
   await page.waitForFunction(() => window.__bench.paints['first-contentful-paint'] !== undefined);
-  return page.evaluate(() => window.__bench);
+  // A blank app has nothing more to do after its paint: its tasks are counted over a second.
+  await page.waitForFunction(() => performance.now() > 1000);
+  return page.evaluate(() => ({ ...window.__bench, settled: performance.now() }));
 }
 
 /** Waits until the first start has stored what a second start needs. */
@@ -641,6 +667,28 @@ function printProfileTotals(title, tasks) {
   console.log(`\n${title}: ${total.toFixed(0)} ms`);
   for (const [name, ms] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`    ${ms.toFixed(0).padStart(5)} ms  ${name}`);
+  }
+}
+
+/**
+ * With --profile: one more first start with the sample, its CPU 4 times slower as Lighthouse's
+ * mobile audit takes it, profiled until Home has painted: each task over 50 ms and its code.
+ */
+async function profileStart(backend, doc, work) {
+  await backend.database.setDocument(doc);
+  await backend.auth.clearUsers();
+  const context = await launch(path.join(work, 'start-profiled'));
+  try {
+    const page = context.pages()[0] || (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const stop = await startProfile(page);
+    await start(context);
+    const tasks = profileTasks(await stop());
+    printProfile('First start, sample, CPU 4 times slower, until Home has painted', tasks);
+    await cdp.detach();
+  } finally {
+    await context.close();
   }
 }
 
@@ -1157,7 +1205,8 @@ async function liveFigures(backend, sample, work, add) {
 
 async function main() {
   await build();
-  if (runs('starts')) await buildBlank();
+  const withBlank = runs('starts') || runs('lighthouse');
+  if (withBlank) await buildBlank();
   const sample = JSON.parse(fs.readFileSync(SAMPLE, 'utf8'));
   const manuals = {
     sample: withMediaAddress(sample, addressesFor(PORTS).media),
@@ -1165,9 +1214,7 @@ async function main() {
   };
   const backend = await startBackend({ ports: PORTS, content: null, quiet: true });
   const site = await startSiteServer({ port: PORTS.app, dir: DIST });
-  const blankSite = runs('starts')
-    ? await startSiteServer({ port: BLANK_PORT, dir: BLANK_DIST })
-    : null;
+  const blankSite = withBlank ? await startSiteServer({ port: BLANK_PORT, dir: BLANK_DIST }) : null;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnel-bench-web-'));
   const figures = new Map();
   const add = (label, value) => figures.set(label, [...(figures.get(label) || []), value]);
@@ -1196,6 +1243,16 @@ async function main() {
               first.timings.paints['first-contentful-paint'],
             );
           }
+          if (name === 'sample') {
+            const tasks = taskFigures(first.timings, first.timings.home.painted);
+            add(
+              'largest contentful paint, until Home painted, sample, first start',
+              first.timings.lcp,
+            );
+            add('longest task, until Home painted, sample, first start', tasks.longest);
+            add('blocking time, until Home painted, sample, first start', tasks.blocking);
+          }
+          add(`first document delivered, ${name}, first start`, first.timings.received);
           add(`Home painted, ${name}, first start`, first.timings.home.painted);
           add(
             `Home painted beyond the splash hold, ${name}, first start`,
@@ -1237,18 +1294,24 @@ async function main() {
         if (name === 'sample') {
           context = await launch(path.join(work, `blank-${run}`));
           try {
-            const { paints } = await startBlank(context);
+            const blank = await startBlank(context);
+            const { paints } = blank;
+            const tasks = taskFigures(blank, blank.settled);
             add('first paint of a blank Expo SDK 56 app (first-paint)', paints['first-paint']);
             add(
               'first paint of a blank Expo SDK 56 app (first-contentful-paint)',
               paints['first-contentful-paint'],
             );
+            add('largest contentful paint of a blank Expo SDK 56 app', blank.lcp);
+            add('longest task of a blank Expo SDK 56 app, its first second', tasks.longest);
+            add('blocking time of a blank Expo SDK 56 app, its first second', tasks.blocking);
           } finally {
             await context.close();
           }
         }
       }
     }
+    if (PROFILE && runs('starts')) await profileStart(backend, manuals.sample, work);
     if (runs('lighthouse')) {
       await backend.database.setDocument(manuals.sample);
       await backend.auth.clearUsers();
@@ -1260,6 +1323,19 @@ async function main() {
         chromium: CHROMIUM,
         median,
       });
+      // The blank app beside it, in the same conditions.
+      if (blankSite) {
+        const blankLines = await lighthouseFigures({
+          root: ROOT,
+          url: `http://127.0.0.1:${BLANK_PORT}/`,
+          runs: LIGHTHOUSE_RUNS,
+          work: path.join(work, 'blank-lighthouse'),
+          chromium: CHROMIUM,
+          median,
+          name: 'blank Expo SDK 56 app',
+        });
+        lighthouseLines.push('', ...blankLines);
+      }
     }
   } finally {
     if (blankSite) await blankSite.close();

@@ -146,6 +146,7 @@ async function main() {
     console.log('shrunk document: the base manual with');
     for (const change of failure.changes) console.log(`  ${change}`);
     console.log(`  (whole document: ${path.relative(root, failure.document)})`);
+    if (failure.check) console.log(`content:check: ${failure.check}`);
     for (const { screen, message } of failure.failures)
       console.log(`screen: ${screen}\n  ${message}`);
   });

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 /**
- * The whole test run, in order: typecheck, lint, Jest, browser tests. Ends with one plain line
- * "N passed, N failed" totalling Jest and Playwright; a failed typecheck or lint counts as one
+ * The whole test run, in order: the functions' install, typecheck, lint, the functions' build,
+ * Jest, browser tests; the phone checks (scripts/phone-check.js) run beside Jest and the
+ * browser tests. Ends with one plain line "N passed, N failed" totalling Jest, Playwright, the
+ * phone checks and the functions' build; a failed install, typecheck or lint counts as one
  * failure each, so that line never reads clean when a step failed.
  */
-const { spawnSync } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -46,9 +48,34 @@ function step(title, ok) {
   }
 }
 
+step(
+  'functions install',
+  run('functions install', process.execPath, ['scripts/functions-install.js']),
+);
 step('typecheck', run('typecheck', bin('tsc'), ['--noEmit']));
 step('lint', run('lint', bin('eslint'), ['.', '--max-warnings=0']));
 step('format', run('format', bin('prettier'), ['--check', '.']));
+
+// The deployable build of the functions, as `firebase deploy` runs it.
+const functionsBuilt = run('functions build', bin('tsc'), ['-p', 'functions/tsconfig.json']);
+if (functionsBuilt) passed += 1;
+else step('functions build', false);
+
+// Both phone bundles and the native projects, beside the rest; their output is shown at the end.
+const phoneJson = path.join(out, 'phones.json');
+const phoneLog = path.join(out, 'phones.log');
+const phoneStarted = Date.now();
+const phones = new Promise((resolve) => {
+  const log = fs.openSync(phoneLog, 'w');
+  const child = spawn(process.execPath, ['scripts/phone-check.js', '--report', phoneJson], {
+    cwd: root,
+    stdio: ['ignore', log, log],
+  });
+  child.on('close', (code) => {
+    fs.closeSync(log);
+    resolve(code === 0);
+  });
+});
 
 const jestJson = path.join(out, 'jest.json');
 const jestOk = run('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
@@ -74,6 +101,25 @@ if (pw && pw.stats) {
   step('browser tests (no report)', false);
 }
 
-if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
+async function finish() {
+  console.log('\n=== phone checks: scripts/phone-check.js');
+  const phonesOk = await phones;
+  process.stdout.write(fs.readFileSync(phoneLog, 'utf8'));
+  console.log(
+    `=== phone checks ${phonesOk ? 'passed' : 'FAILED'} in ${((Date.now() - phoneStarted) / 1000).toFixed(1)} s (beside the other steps)`,
+  );
+  const report = readJson(phoneJson);
+  if (report) {
+    passed += report.passed;
+    failed += report.failed;
+    if (!phonesOk && report.failed === 0) step('phone checks (run errors)', false);
+  } else {
+    step('phone checks (no report)', false);
+  }
+
+  if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+finish();

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '../assets/images';
+import { keys } from '../platform/keys';
 import type { Chapter, Section } from '../shared/contentTypes';
 import { Routes, type RouteName } from '../shared/routes';
 import { useAppState } from '../shared/useAppState';
+import { minTarget } from '../shared/targets';
 import { addBookmark, bookmarkKeyOf, checkForBookmark } from './bookmarkStore';
 
 export type BookmarkButtonProps = { route?: RouteName };
@@ -43,6 +45,8 @@ function Heart({ bookmarked, onPress }: { bookmarked: boolean; onPress: () => vo
   return (
     <Pressable
       onPress={onPress}
+      // A switch toggles with Space; Enter comes with the press itself.
+      {...keys.spacePresses(onPress)}
       accessibilityRole="switch"
       accessibilityLabel="Bookmark"
       accessibilityState={{ checked: bookmarked }}
@@ -112,7 +116,7 @@ export function BookmarkButtonModal({ route }: BookmarkButtonProps) {
 
 const styles = StyleSheet.create({
   // The phones' own headers inset their right-hand item; the web's header row does not. A
-  // margin, so the picture alone stays the touch target.
-  target: Platform.OS === 'web' ? { marginRight: 16 } : {},
+  // margin, so the target stays the picture's own 24 × 24 around it.
+  target: { ...minTarget, ...(Platform.OS === 'web' ? { marginRight: 16 } : {}) },
   heart: { width: 19, height: 19 },
 });

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -26,25 +26,53 @@ import {
   type BookmarkPair,
   type BookmarkRecord,
 } from './bookmarkEntries';
+import { BookmarkFileRows } from './BookmarkFileRows';
 import { loadBookmarks } from './bookmarkStore';
+import { textPx, useTextScale } from '../platform/textScale';
 
 type Item =
   | { kind: 'heading'; title: 'Chapters' | 'Sections'; first: boolean }
   | { kind: 'row'; record: BookmarkRecord; group: 'chapter' | 'section' };
 
-// Every row has a fixed height, so a long list is laid out without measuring (and drawn in
-// windows): a divider (1 + 2 × 10), then a row of two title lines at most.
+// Every row has a height known from the text size, so a long list is laid out without measuring
+// (and drawn in windows): a divider (1 + 2 × 10), then a row of two title lines at 100 %. A larger
+// text size gives the title as many more lines as it needs to hold what two held at 100 %.
 const DIVIDER_HEIGHT = 21;
 const ROW_BODY_HEIGHT = 44;
-const ROW_HEIGHT = DIVIDER_HEIGHT + ROW_BODY_HEIGHT;
-const HEADING_BODY_HEIGHT = 34;
+const TITLE_LINE_HEIGHT = 21;
+const TITLE_LINES = 2;
+const HEADING_TOP = 10;
+const HEADING_LINE_HEIGHT = 24;
 
-const heightOf = (item: Item) =>
+export type BookmarkLayout = {
+  titleLines: number;
+  rowBodyHeight: number;
+  rowHeight: number;
+  headingBodyHeight: number;
+};
+
+/** The heights of the list's cells at a text scale (1 at 100 %). */
+export function bookmarkLayout(scale: number): BookmarkLayout {
+  const factor = Number.isFinite(scale) && scale > 1 ? scale : 1;
+  const titleLines = Math.max(TITLE_LINES, Math.ceil(TITLE_LINES * factor - 0.01));
+  const rowBodyHeight = Math.max(
+    ROW_BODY_HEIGHT,
+    Math.ceil(titleLines * TITLE_LINE_HEIGHT * factor) + 2,
+  );
+  return {
+    titleLines,
+    rowBodyHeight,
+    rowHeight: DIVIDER_HEIGHT + rowBodyHeight,
+    headingBodyHeight: HEADING_TOP + Math.ceil(HEADING_LINE_HEIGHT * factor),
+  };
+}
+
+const heightOf = (item: Item, layout: BookmarkLayout) =>
   item.kind === 'row'
-    ? ROW_HEIGHT
+    ? layout.rowHeight
     : item.first
-      ? HEADING_BODY_HEIGHT
-      : DIVIDER_HEIGHT + HEADING_BODY_HEIGHT;
+      ? layout.headingBodyHeight
+      : DIVIDER_HEIGHT + layout.headingBodyHeight;
 
 function itemsOf(pairs: readonly BookmarkPair[]): Item[] {
   const { chapters, sections } = createArrays(pairs);
@@ -56,28 +84,34 @@ function itemsOf(pairs: readonly BookmarkPair[]): Item[] {
   ];
 }
 
-function layoutOf(items: readonly Item[]) {
+function offsetsOf(items: readonly Item[], layout: BookmarkLayout) {
   const offsets: number[] = [];
   let offset = 0;
   for (const item of items) {
     offsets.push(offset);
-    offset += heightOf(item);
+    offset += heightOf(item, layout);
   }
   return offsets;
 }
 
 const BookmarkRow = memo(function BookmarkRow({
   record,
+  layout,
   onOpen,
 }: {
   record: BookmarkRecord;
+  layout: BookmarkLayout;
   onOpen: (record: BookmarkRecord) => void;
 }) {
   return (
-    <View style={styles.rowCell} testID="bookmark-cell">
+    <View style={{ height: layout.rowHeight }} testID="bookmark-cell">
       <Divider />
-      <Pressable style={styles.row} onPress={() => onOpen(record)} accessibilityRole="button">
-        <Text style={styles.rowTitle} numberOfLines={2}>
+      <Pressable
+        style={[styles.row, { height: layout.rowBodyHeight }]}
+        onPress={() => onOpen(record)}
+        accessibilityRole="button"
+      >
+        <Text style={styles.rowTitle} numberOfLines={layout.titleLines}>
           {bookmarkRowTitle(record.Title)}
         </Text>
         <Image source={images.chevron_right_black} style={styles.chevron} />
@@ -99,11 +133,15 @@ export function Bookmarks() {
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   const [shown, setShown] = useState<BookmarkPair[]>([]);
 
-  // Read again at every focus, so bookmarks changed on the pages opened from here show on return.
-  const init = useCallback(() => {
-    let focused = true;
+  // Read again at every focus, so bookmarks changed on the pages opened from here show on return,
+  // and after bookmarks were added from a file.
+  // Only the latest load of a focused screen is shown.
+  const focused = useRef(false);
+  const generation = useRef(0);
+  const load = useCallback(() => {
+    const current = ++generation.current;
     void loadBookmarks().then((pairs) => {
-      if (!focused) return;
+      if (!focused.current || current !== generation.current) return;
       if (pairs === undefined) {
         setLoaded({ status: 'failed' });
         return;
@@ -111,10 +149,14 @@ export function Bookmarks() {
       setLoaded({ status: 'ready', pairs });
       setShown(pairs);
     });
-    return () => {
-      focused = false;
-    };
   }, []);
+  const init = useCallback(() => {
+    focused.current = true;
+    load();
+    return () => {
+      focused.current = false;
+    };
+  }, [load]);
   useFocusEffect(init);
 
   const goToLocation = useCallback(
@@ -136,32 +178,35 @@ export function Bookmarks() {
     [data, request, setPickedChapter, setPickedSection],
   );
 
+  const textScale = useTextScale();
+  const layout = useMemo(() => bookmarkLayout(textScale), [textScale]);
   const items = useMemo(() => itemsOf(shown), [shown]);
-  const offsets = useMemo(() => layoutOf(items), [items]);
+  const offsets = useMemo(() => offsetsOf(items, layout), [items, layout]);
   const getItemLayout = useCallback(
     (_: ArrayLike<Item> | null | undefined, index: number) => ({
-      length: heightOf(items[index]),
+      length: heightOf(items[index], layout),
       offset: offsets[index],
       index,
     }),
-    [items, offsets],
+    [items, offsets, layout],
   );
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) =>
       item.kind === 'heading' ? (
-        <View
-          style={item.first ? styles.headingCell : styles.headingAfterGroup}
-          testID="bookmark-cell"
-        >
+        <View style={{ height: heightOf(item, layout) }} testID="bookmark-cell">
           {!item.first && <Divider />}
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text
+            style={[styles.heading, { height: layout.headingBodyHeight }]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             {item.title}
           </Text>
         </View>
       ) : (
-        <BookmarkRow record={item.record} onOpen={goToLocation} />
+        <BookmarkRow record={item.record} layout={layout} onOpen={goToLocation} />
       ),
-    [goToLocation],
+    [goToLocation, layout],
   );
 
   if (loaded.status === 'failed') return <View style={styles.page} testID="bookmarks-blank" />;
@@ -185,7 +230,11 @@ export function Bookmarks() {
         initialNumToRender={20}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
+        // With no rows to tab to, a list that large text or zoom makes scroll is reached itself,
+        // so the keyboard can scroll it.
+        tabIndex={shown.length === 0 ? 0 : undefined}
       />
+      <BookmarkFileRows onAdded={load} />
     </View>
   );
 }
@@ -195,23 +244,23 @@ const styles = StyleSheet.create({
   filter: { paddingHorizontal: '5%' },
   list: { paddingHorizontal: '5%', backgroundColor: palette.white },
   listContent: { paddingBottom: 120 },
-  headingCell: { height: HEADING_BODY_HEIGHT },
-  headingAfterGroup: { height: DIVIDER_HEIGHT + HEADING_BODY_HEIGHT },
   heading: {
-    height: HEADING_BODY_HEIGHT,
-    paddingTop: 10,
-    fontSize: 18,
-    lineHeight: 24,
+    paddingTop: HEADING_TOP,
+    fontSize: textPx(18),
+    lineHeight: textPx(HEADING_LINE_HEIGHT),
     fontWeight: 'bold',
   },
-  rowCell: { height: ROW_HEIGHT },
   row: {
-    height: ROW_BODY_HEIGHT,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  rowTitle: { width: '90%', fontSize: 17, lineHeight: 21, fontWeight: '300' },
+  rowTitle: {
+    width: '90%',
+    fontSize: textPx(17),
+    lineHeight: textPx(TITLE_LINE_HEIGHT),
+    fontWeight: '300',
+  },
   chevron: { width: 30, height: 30 },
 });

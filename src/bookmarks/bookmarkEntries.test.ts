@@ -99,6 +99,38 @@ describe('findBookmarkTarget', () => {
     expect(findBookmarkTarget(live, record)).toEqual({ kind: 'chapter', chapter: planning });
   });
 
+  describe('in a Part whose chapters are stored as an array', () => {
+    const closure = { Title: '12.3 Closure Devices', Subsections: [] };
+    const removal = { Title: '12.1 Sheath Removal', Subsections: [] };
+    const twelve = {
+      Title: 'Chapter 12: Haemostasis and Closure',
+      Sections: { '12-3': closure, '12-1': removal },
+    };
+    const ten = { Title: 'Chapter 10: Device Preparation', Sections: {} };
+    const stale = { Title: 'Chapter 12: Haemostasis and Closure', Sections: {} };
+    // An editor's list, the database's integer-keyed form of one with gaps, and a number twice.
+    const forms: [string, unknown, object][] = [
+      ['an array', [ten, twelve], twelve],
+      ['integer keys', { '0': ten, '3': twelve }, twelve],
+      ['an array with a hole and a repeated number', [stale, null, ten, twelve], twelve],
+    ];
+    it.each(forms)('as %s, a chapter bookmark opens it by its number', (_form, chapters, live) => {
+      const doc = { PartA: { Chapters: chapters } } as ContentTree;
+      const target = findBookmarkTarget(doc, chapterRecord('Chapter 12: Haemostasis and Closure'));
+      expect(target.kind === 'chapter' && target.chapter).toBe(live);
+    });
+    it.each(forms)('as %s, a section bookmark opens its section', (_form, chapters) => {
+      const doc = { PartA: { Chapters: chapters } } as ContentTree;
+      const target = findBookmarkTarget(doc, sectionRecord('12.3 Closure Devices'));
+      expect(target.kind === 'section' && target.section).toBe(closure);
+    });
+    it('opens nothing for a number no title has', () => {
+      const doc = { PartA: { Chapters: [ten, twelve] } } as ContentTree;
+      const target = findBookmarkTarget(doc, chapterRecord('Chapter 11: Deployment'));
+      expect(target).toEqual({ kind: 'missing', reason: 'no chapter PartA/Chapter11' });
+    });
+  });
+
   it.each<[string, ContentTree | undefined, BookmarkRecord, string]>([
     ['no content yet', undefined, chapterRecord('Chapter 12: X'), 'no chapter PartA/Chapter12'],
     ['a removed chapter', doc, chapterRecord('Chapter 13: X'), 'no chapter PartA/Chapter13'],

@@ -1,4 +1,5 @@
 import { collectionRecords, isRecord, kindOf } from '../content/collections';
+import { chapterUnderKey } from '../content/location';
 import { sortByNatural } from '../content/naturalOrder';
 import { partForNumber } from '../content/parts';
 import { PLANNING_TITLE } from '../content/text';
@@ -103,15 +104,9 @@ export type BookmarkTarget =
   | { kind: 'section'; section: Section }
   | { kind: 'missing'; reason: string };
 
-function member(collection: unknown, key: string): unknown {
-  return isRecord(collection) && Object.prototype.hasOwnProperty.call(collection, key)
-    ? collection[key]
-    : undefined;
-}
-
 /**
  * The live page a bookmark stands for: its chapter under the chapter key of its number in the
- * Part that number belongs to, or, for a section, the last section of that chapter with the
+ * Part that number belongs to (found by its title's number where the chapters are an array), or, for a section, the last section of that chapter with the
  * same title. The snapshot only finds the page; what opens is the current content.
  */
 export function findBookmarkTarget(
@@ -121,7 +116,7 @@ export function findBookmarkTarget(
   const digits = bookmarkChapterNumber(record.Title);
   const part = bookmarkPart(digits);
   const chapterKey = `Chapter${digits}`;
-  const chapter = member(member(member(data, part), 'Chapters'), chapterKey);
+  const chapter = chapterUnderKey(data, part, chapterKey);
   if (!isRecord(chapter)) return { kind: 'missing', reason: `no chapter ${part}/${chapterKey}` };
   if (isChapterBookmark(record)) return { kind: 'chapter', chapter };
 

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { images } from '../assets/images';
 import { isConnected, keepPicturesForOffline } from '../platform/connectivity';
 import { palette } from '../shared/palette';
+import { textPx } from '../platform/textScale';
 
 // The panel is drawn exactly when the server is out of reach; the screens that show it are
 // opened from Home, where no back chevron has been drawn yet.
@@ -47,11 +48,11 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   icon: { width: 53, height: 53, marginBottom: 16 },
   required: {
-    fontSize: 18,
+    fontSize: textPx(18),
     fontWeight: '600',
     color: palette.mutedText,
     textAlign: 'center',
     marginBottom: 8,
   },
-  connect: { fontSize: 18, color: palette.mutedText, textAlign: 'center' },
+  connect: { fontSize: textPx(18), color: palette.mutedText, textAlign: 'center' },
 });

@@ -20,6 +20,7 @@ import { fieldText } from '../content/naturalOrder';
 import { chapterColor, colorForPartKey } from '../content/parts';
 import type { VideoLink } from '../shared/contentTypes';
 import { groupVideos } from '../content/videoLinks';
+import { linkAnchor } from '../platform/linkAnchor';
 import { openExternalLink } from '../platform/links';
 import { SearchNew } from '../search/SearchNew';
 import {
@@ -33,6 +34,7 @@ import {
   type Paging,
 } from './paging';
 import { palette } from '../shared/palette';
+import { textPx } from '../platform/textScale';
 
 type VideoListVariant = {
   titleBarColor: (state: AppState) => string;
@@ -102,7 +104,7 @@ const VideoRow = memo(function VideoRow({
   return (
     <Pressable
       style={styles.videoCard}
-      onPress={() => void openExternalLink(video.url)}
+      {...linkAnchor(() => void openExternalLink(video.url))}
       accessibilityRole="link"
       accessibilityLabel={title}
     >
@@ -201,9 +203,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    height: 44,
+    minHeight: 44,
   },
-  rangeText: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: 15 },
+  rangeText: { position: 'absolute', left: 0, right: 0, textAlign: 'center', fontSize: textPx(15) },
   pageButtons: { flexDirection: 'row', alignItems: 'center' },
   pageButton: { paddingHorizontal: 8 },
   pageChevron: { width: 14, height: 25 },
@@ -219,6 +221,6 @@ const styles = StyleSheet.create({
   },
   youtubeIcon: { width: 50, height: 28 },
   videoTitle: { width: 228 },
-  videoTitleSmall: { fontSize: 13, fontWeight: '300' },
+  videoTitleSmall: { fontSize: textPx(13), fontWeight: '300' },
   linkIcon: { width: 16, height: 15 },
 });

@@ -5,6 +5,8 @@ import { images } from '../assets/images';
 import { YoutubeVideo } from '../platform/youtubePlayer';
 import { palette } from '../shared/palette';
 import { settings } from '../shared/settings';
+import { minTarget, slopSpacing } from '../shared/targets';
+import { textPx, useTextScale } from '../platform/textScale';
 
 /** A case as the list shows it: its title and description texts, and its video id if any. */
 export type CaseItem = { title: string; description: string; videoId: string | undefined };
@@ -12,6 +14,7 @@ export type CaseItem = { title: string; description: string; videoId: string | u
 const PLAYER_HEIGHT = 193;
 const COLLAPSED_LINES = 4;
 const DESCRIPTION_LINE_HEIGHT = 20;
+const SHOW_MORE_SLOP = 12;
 
 export function embedUrlOf(videoId: string): string {
   return `https://www.${settings.youtubeDomain}/embed/${encodeURIComponent(videoId)}`;
@@ -22,14 +25,15 @@ export function embedUrlOf(videoId: string): string {
  * out of sight, so the count stays true while the shown text is cut to four lines; the web has
  * no text-layout event, but both platforms report the copy's height.
  */
-function linesOf(event: LayoutChangeEvent): number {
-  return Math.round(event.nativeEvent.layout.height / DESCRIPTION_LINE_HEIGHT);
+function linesOf(event: LayoutChangeEvent, textScale: number): number {
+  return Math.round(event.nativeEvent.layout.height / (DESCRIPTION_LINE_HEIGHT * textScale));
 }
 
 /** One case: its title, its player and the procedure details, collapsible past four lines. */
 export const WatchACaseComp = memo(function WatchACaseComp({ item }: { item: CaseItem }) {
   const [expanded, setExpanded] = useState(false);
   const [lines, setLines] = useState(0);
+  const textScale = useTextScale();
   const foldable = lines >= COLLAPSED_LINES;
 
   return (
@@ -60,7 +64,9 @@ export const WatchACaseComp = memo(function WatchACaseComp({ item }: { item: Cas
               accessibilityRole="button"
               accessibilityLabel={expanded ? 'Show less' : 'Show more'}
               accessibilityState={{ expanded }}
-              hitSlop={12}
+              aria-expanded={expanded}
+              hitSlop={SHOW_MORE_SLOP}
+              style={[styles.showMore, slopSpacing(SHOW_MORE_SLOP)]}
               testID="case-description-toggle"
             >
               <Image source={expanded ? images.upArrow : images.downArrow} style={styles.arrow} />
@@ -77,7 +83,7 @@ export const WatchACaseComp = memo(function WatchACaseComp({ item }: { item: Cas
           </Text>
           <Text
             style={[styles.description, styles.measure]}
-            onLayout={(event) => setLines(linesOf(event))}
+            onLayout={(event) => setLines(linesOf(event, textScale))}
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
@@ -93,7 +99,7 @@ export const WatchACaseComp = memo(function WatchACaseComp({ item }: { item: Cas
 
 const styles = StyleSheet.create({
   card: { marginBottom: 24 },
-  title: { fontSize: 18, marginBottom: 8 },
+  title: { fontSize: textPx(18), marginBottom: 8 },
   player: { height: PLAYER_HEIGHT, backgroundColor: palette.black, overflow: 'hidden' },
   noVideo: {
     height: PLAYER_HEIGHT,
@@ -101,7 +107,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.paleGray,
   },
-  noVideoText: { fontSize: 16, color: palette.slate },
+  noVideoText: { fontSize: textPx(16), color: palette.slate },
   details: {
     backgroundColor: palette.caseDetails,
     borderBottomLeftRadius: 10,
@@ -114,9 +120,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 6,
   },
-  detailsHeading: { fontSize: 18, fontWeight: 'bold' },
+  detailsHeading: { fontSize: textPx(18), fontWeight: 'bold' },
+  showMore: { ...minTarget },
   arrow: { width: 20, height: 10 },
-  description: { fontSize: 14, lineHeight: DESCRIPTION_LINE_HEIGHT },
+  description: { fontSize: textPx(14), lineHeight: textPx(DESCRIPTION_LINE_HEIGHT) },
   descriptionBox: { overflow: 'hidden' },
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0, pointerEvents: 'none' },
 });

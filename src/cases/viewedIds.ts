@@ -1,28 +1,12 @@
-import { settings } from '../shared/settings';
 import { readStored, StorageKeys, writeStored } from '../shared/storageKeys';
 import { collectionRecords } from '../content/collections';
+import { YOUTUBE_REGEX, youtubeIdIn } from '../content/youtube';
 import { log } from '../platform/log';
 
 /** Storage key of the watched list, a compact JSON array of video ids. */
 export const ViewedIds = StorageKeys.viewedIds;
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/**
- * Finds a YouTube video id anywhere in a text: after the main domain's "/segment/.../",
- * "/v/", "/e/" or "/embed/" forms or a "v=" query key, or after the short-link domain.
- * Case-sensitive; captures the 11 id characters. With several "v=" keys the first one wins, as
- * it does for YouTube itself.
- */
-export const YOUTUBE_REGEX = new RegExp(
-  '(?:https?:\\/\\/)?(?:www\\.)?' +
-    `(?:${escapeRegExp(settings.youtubeDomain)}\\/` +
-    '(?:[^\\/\\n\\s]+\\/\\S+\\/|(?:v|e(?:mbed)?)\\/|.*?[?&]v=)' +
-    `|${escapeRegExp(settings.youtubeShortDomain)}\\/)` +
-    '([a-zA-Z0-9_-]{11})',
-);
+export { YOUTUBE_REGEX };
 
 /** The 11-character video id in a YouTube address, or undefined (logged). */
 export function getYoutubeId(value: unknown): string | undefined {
@@ -30,8 +14,8 @@ export function getYoutubeId(value: unknown): string | undefined {
     log.error('Invalid URL:', value);
     return undefined;
   }
-  const match = YOUTUBE_REGEX.exec(value);
-  if (match) return match[1];
+  const id = youtubeIdIn(value);
+  if (id !== undefined) return id;
   log.error('Invalid YouTube URL:', value);
   return undefined;
 }

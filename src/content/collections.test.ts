@@ -1,5 +1,4 @@
 import {
-  adoptPositionalArray,
   collectionRecords,
   collectionValues,
   isRecord,
@@ -152,18 +151,5 @@ describe('positionalArray', () => {
     if (positions === undefined) expect(array).toBeUndefined();
     else expect(Object.keys(array!).map(Number)).toEqual(positions);
     if (Array.isArray(collection)) expect(array).toBe(collection);
-  });
-
-  it('adopting writes the array back, so the in-place sort and the tag lookup agree', () => {
-    const section: Record<string, unknown> = { Subsections: { 0: a, 3: b } };
-    const adopted = adoptPositionalArray(section, 'Subsections');
-    expect(section.Subsections).toBe(adopted);
-    expect(adopted?.[3]).toBe(b);
-  });
-
-  it('a frozen record keeps its object; the reader still gets positions', () => {
-    const section = Object.freeze({ Subsections: { 1: a } });
-    expect(adoptPositionalArray(section, 'Subsections')?.[1]).toBe(a);
-    expect(Array.isArray(section.Subsections)).toBe(false);
   });
 });

@@ -42,7 +42,7 @@ export function storedKeys(object: object): string[] {
 }
 
 /** `[key, value]` pairs in stored order; array positions become "0", "1", ... */
-function storedEntries(collection: unknown): [string, unknown][] {
+export function storedEntries(collection: unknown): [string, unknown][] {
   // The database hands `[a, null, b]` back as a sparse array; `map` would keep the hole.
   if (Array.isArray(collection)) {
     const entries: [string, unknown][] = [];
@@ -113,21 +113,5 @@ export function positionalArray(collection: unknown): unknown[] | undefined {
   keys.forEach((key, order) => {
     positions[spread ? Number(key) : order] = collection[key];
   });
-  return positions;
-}
-
-/**
- * The array held in `record[field]`, with an integer-keyed object turned into one in place, so
- * every later reader, the in-place sort included, sees the same positions.
- */
-export function adoptPositionalArray(record: object, field: string): unknown[] | undefined {
-  const value: unknown = (record as Record<string, unknown>)[field];
-  const positions = positionalArray(value);
-  if (positions === undefined || positions === value) return positions;
-  try {
-    (record as Record<string, unknown>)[field] = positions;
-  } catch {
-    // A frozen record keeps its object; this reader still gets the positions.
-  }
   return positions;
 }

@@ -1,8 +1,11 @@
 import {
   keepManualPicturesForOffline,
   offlinePictureProgress,
+  picturesGoneFromStore,
   resetOfflinePictureProgress,
+  subscribeOfflinePictureProgress,
   type ManualSource,
+  type OfflinePictureProgress,
 } from './pictureKeeper';
 import { mayFetchAhead, onConnectionChange } from '../platform/connectivity';
 import type { PictureStore } from '../platform/pictureStore';
@@ -53,7 +56,9 @@ function source(data: unknown) {
   } satisfies ManualSource & { push(next: unknown): void };
 }
 
-function fakeStore(failing: readonly string[] = []) {
+/** A store that holds what it kept, and what `held` says it held from an earlier start. */
+function fakeStore(failing: readonly string[] = [], held: Iterable<string> = []) {
+  const holding = new Set(held);
   const fetched: string[] = [];
   const letGo: string[] = [];
   let inFlight = 0;
@@ -65,10 +70,16 @@ function fakeStore(failing: readonly string[] = []) {
       most = Math.max(most, inFlight);
       await new Promise((r) => setTimeout(r, 1));
       inFlight -= 1;
-      return !failing.includes(address);
+      if (failing.includes(address)) return false;
+      holding.add(address);
+      return true;
+    },
+    async holds(address) {
+      return holding.has(address);
     },
     async letGo(address) {
       letGo.push(address);
+      holding.delete(address);
     },
   };
   return { store, fetched, letGo, most: () => most };
@@ -113,7 +124,7 @@ it('keeps every picture a few at a time and stores what it kept', async () => {
 
 it('goes on where the last start stopped, and retries what failed then', async () => {
   memory.values.set('offlinePictures', JSON.stringify([at('a'), at('b')]));
-  const fake = fakeStore([at('d')]);
+  const fake = fakeStore([at('d')], [at('a'), at('b')]);
   keep(source(manual('a', 'b', 'c', 'd')), fake.store);
   await until(() => fake.fetched.length === 2 && offlinePictureProgress().kept === 3);
   expect(fake.fetched).toEqual([at('c'), at('d')]);
@@ -133,6 +144,64 @@ it('on a live update fetches only what is new and lets go of what is gone', asyn
   expect(fake.fetched).toEqual([at('a'), at('b'), at('c')]);
   expect(fake.letGo).toEqual([at('a')]);
   await until(() => !keptList().includes(at('a')) && keptList().includes(at('c')));
+});
+
+it('counts out what the store lost since the last start, then fetches it again', async () => {
+  memory.values.set('offlinePictures', JSON.stringify([at('a'), at('b'), at('c')]));
+  // The browser emptied b and c from its cache between the two starts.
+  const fake = fakeStore([], [at('a')]);
+  const seen: OfflinePictureProgress[] = [];
+  stops.push(subscribeOfflinePictureProgress(() => seen.push(offlinePictureProgress())));
+  keep(source(manual('a', 'b', 'c')), fake.store);
+  await until(() => offlinePictureProgress().kept === 3);
+  expect(seen[0]).toEqual({ known: true, kept: 1, total: 3 });
+  expect(fake.fetched).toEqual([at('b'), at('c')]);
+  await until(() => keptList().length === 3);
+});
+
+it('stores the shorter list at once, even while fetching must wait', async () => {
+  memory.values.set('offlinePictures', JSON.stringify([at('a'), at('b')]));
+  jest.mocked(mayFetchAhead).mockResolvedValue(false);
+  const fake = fakeStore([], [at('b')]);
+  keep(source(manual('a', 'b')), fake.store);
+  await until(() => offlinePictureProgress().known);
+  expect(offlinePictureProgress()).toEqual({ known: true, kept: 1, total: 2 });
+  await until(() => keptList().length === 1);
+  expect(keptList()).toEqual([at('b')]);
+  expect(fake.fetched).toEqual([]);
+});
+
+describe('which kept pictures are gone from the store', () => {
+  const holding =
+    (...held: string[]) =>
+    async (address: string) =>
+      held.includes(address);
+
+  it.each<[string, string[], string[], string[]]>([
+    ['an empty list', [], ['a'], []],
+    ['all still held', ['a', 'b'], ['a', 'b'], []],
+    ['some gone, in the order of the list', ['a', 'b', 'c', 'd'], ['b'], ['a', 'c', 'd']],
+    ['all gone', ['a', 'b'], [], ['a', 'b']],
+  ])('%s', async (_name, kept, held, gone) => {
+    expect(await picturesGoneFromStore(kept, { holds: holding(...held) })).toEqual(gone);
+  });
+
+  it('looks up a few at a time, pausing between batches', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const pause = jest.fn(async () => undefined);
+    const holds = async (address: string) => {
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight -= 1;
+      return address !== 'e';
+    };
+    const kept = ['a', 'b', 'c', 'd', 'e', 'f', 'g'];
+    expect(await picturesGoneFromStore(kept, { holds }, { atOnce: 3, pause })).toEqual(['e']);
+    expect(most).toBe(3);
+    expect(pause).toHaveBeenCalledTimes(2);
+  });
 });
 
 it('waits for a connection that allows it, then goes on', async () => {

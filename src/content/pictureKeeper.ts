@@ -12,6 +12,8 @@ import { manualPicturesInSlices, pictureChanges, PictureTextMemo } from './pictu
 export const PICTURES_AT_ONCE = 3;
 /** The kept list is written at most this often while fetching, and once at the end. */
 const SAVE_EVERY_MS = 2000;
+/** How many kept pictures are looked up in the store at once when the list is checked. */
+export const CHECKS_AT_ONCE = 50;
 
 export type OfflinePictureProgress = {
   /** False until the manual's pictures have been counted. */
@@ -52,6 +54,31 @@ export function useOfflinePictureProgress(): OfflinePictureProgress {
   );
 }
 
+/**
+ * The part of `kept` that `store` no longer holds: a browser may empty its caches under storage
+ * pressure, and a phone its image cache, without telling the app. A few checks at a time, with
+ * `pause` between them, so a long list never makes one long task.
+ */
+export async function picturesGoneFromStore(
+  kept: readonly string[],
+  store: Pick<PictureStore, 'holds'>,
+  {
+    atOnce = CHECKS_AT_ONCE,
+    pause = () => whenIdle(),
+  }: { atOnce?: number; pause?: () => Promise<unknown> } = {},
+): Promise<string[]> {
+  const gone: string[] = [];
+  for (let at = 0; at < kept.length; at += atOnce) {
+    if (at > 0) await pause();
+    const batch = kept.slice(at, at + atOnce);
+    const held = await Promise.all(batch.map((address) => store.holds(address)));
+    batch.forEach((address, i) => {
+      if (!held[i]) gone.push(address);
+    });
+  }
+  return gone;
+}
+
 /** What the keeper follows: the shared state's manual and its changes. */
 export type ManualSource = {
   getState(): { data: unknown };
@@ -65,8 +92,9 @@ type KeeperOptions = { mediaBaseUrl?: string; store?: PictureStore };
  * a few at a time, each batch at an idle moment, and only while the connection allows work that
  * can wait. What was kept is stored, so the next start goes on where this one stopped. A new
  * version of the manual fetches only what it adds and lets go of what it no longer names. A
- * picture that fails is left for the next start and never counted as kept. Gives the function
- * that stops it.
+ * picture that fails is left for the next start and never counted as kept. At each start the
+ * stored list is checked against the store first: what the store no longer holds is counted
+ * out and fetched again. Gives the function that stops it.
  */
 export function keepManualPicturesForOffline(
   source: ManualSource,
@@ -200,6 +228,15 @@ export function keepManualPicturesForOffline(
         log.info('The kept pictures list is not a list; starting anew');
     } catch (error) {
       log.info('Could not read the pictures kept for offline use; starting anew:', error);
+    }
+    const gone = await picturesGoneFromStore([...kept], store);
+    if (stopped) return;
+    if (gone.length > 0) {
+      for (const address of gone) kept.delete(address);
+      dirty = true;
+      log.info(
+        `${gone.length} pictures kept for offline use were gone from the store; fetching them again`,
+      );
     }
     ready = true;
     await refresh();

@@ -8,7 +8,7 @@ import { prepareBodyText, stripBackslashes } from './text';
  * Parsed as the renderer parses (raw HTML off, typographer on), so an image's address is the one
  * the page asks for, percent-encoding included.
  */
-const parser = MarkdownIt({ html: false, typographer: true });
+export const markdownParser = MarkdownIt({ html: false, typographer: true });
 
 type TokenLike = {
   type: string;
@@ -41,7 +41,7 @@ export function markdownImageSources(text: unknown, prepare: (text: string) => s
   if (typeof text !== 'string' || !text.includes('![')) return [];
   const out: string[] = [];
   try {
-    imageSources(parser.parse(prepare(text), {}) as unknown as TokenLike[], out);
+    imageSources(markdownParser.parse(prepare(text), {}) as unknown as TokenLike[], out);
   } catch (error) {
     log.info('Could not read the pictures of a text:', error);
   }

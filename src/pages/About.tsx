@@ -22,6 +22,7 @@ import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
 import { AboutItem, type AboutItemProps } from './AboutItem';
 import { Credits } from './Credits';
+import { textPx } from '../platform/textScale';
 
 /** Below this window height the credits take only the height they need. */
 export const COMPACT_BELOW_HEIGHT = 750;
@@ -139,6 +140,6 @@ const styles = StyleSheet.create({
   headerCompact: { width: '100%' },
   belmaro: { width: 215, height: 80 },
   hint: { alignItems: 'center' },
-  hintText: { fontSize: 12 },
+  hintText: { fontSize: textPx(12) },
   hintArrow: { width: 30, height: 14 },
 });

@@ -10,10 +10,12 @@ import {
 } from 'react-native';
 
 import { images } from '../assets/images';
+import { linkAnchor } from '../platform/linkAnchor';
 import { openExternalLink } from '../platform/links';
 import { log } from '../platform/log';
 import { SafeFastImage } from '../shared/components/SafeFastImage';
 import { palette } from '../shared/palette';
+import { textPx } from '../platform/textScale';
 
 export type AboutItemProps = {
   /** The portrait's full address; without one only the placeholder shows. */
@@ -49,7 +51,7 @@ function ProfileIcon({
   // Shown even without an address: the press then opens nothing.
   return (
     <Pressable
-      onPress={() => void openExternalLink(address)}
+      {...linkAnchor(() => void openExternalLink(address))}
       accessibilityRole="link"
       accessibilityLabel={label}
     >
@@ -129,8 +131,8 @@ const styles = StyleSheet.create({
   portrait: { width: 147, height: 134, borderRadius: 8 },
   overPlaceholder: { position: 'absolute', top: 0, left: 0 },
   details: { flex: 1, flexShrink: 1, marginLeft: 10 },
-  name: { fontSize: 16, fontWeight: '600' },
-  email: { fontSize: 14, fontWeight: '300', lineHeight: 22 },
+  name: { fontSize: textPx(16), fontWeight: '600' },
+  email: { fontSize: textPx(14), fontWeight: '300', lineHeight: textPx(22) },
   icons: { flexDirection: 'row', gap: 5, marginTop: 5 },
   icon: { width: 28, height: 28 },
   pressed: { backgroundColor: palette.textPressed },

@@ -21,10 +21,12 @@ import { palette } from '../shared/palette';
 import { Routes } from '../shared/routes';
 import {
   checkTextInput,
+  fieldOfProblem,
   emptyContactForm,
   supportMailto,
   type ContactForm,
 } from './checkTextInput';
+import { textPx } from '../platform/textScale';
 
 function Field({
   label,
@@ -32,6 +34,7 @@ function Field({
   value,
   onChangeText,
   multiline = false,
+  invalid = false,
   ...input
 }: {
   label: string;
@@ -39,7 +42,12 @@ function Field({
   value: string;
   onChangeText: (text: string) => void;
   multiline?: boolean;
-} & Pick<TextInputProps, 'selectTextOnFocus' | 'keyboardType' | 'autoCapitalize'>) {
+  /** The last Submit found this field wrong, and it has not been changed since. */
+  invalid?: boolean;
+} & Pick<
+  TextInputProps,
+  'selectTextOnFocus' | 'keyboardType' | 'autoCapitalize' | 'autoComplete'
+>) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>
@@ -49,6 +57,8 @@ function Field({
       <TextInput
         {...input}
         accessibilityLabel={label}
+        aria-required={required}
+        aria-invalid={invalid}
         value={value}
         onChangeText={onChangeText}
         multiline={multiline}
@@ -116,13 +126,18 @@ export function Contact() {
     };
   });
 
-  const edit = (field: keyof ContactForm) => (text: string) =>
+  const [invalid, setInvalid] = useState<keyof ContactForm | undefined>(undefined);
+
+  const edit = (field: keyof ContactForm) => (text: string) => {
     setForm((current) => ({ ...current, [field]: text }));
+    if (field === invalid) setInvalid(undefined);
+  };
 
   const submit = () => {
     // The mail app opens on every press, before the checks and whatever they find.
     void openExternalLink(supportMailto(form));
     const problem = checkTextInput(form);
+    setInvalid(fieldOfProblem(problem));
     if (problem !== undefined) showAlert(problem);
     else setSubmitted(true);
   };
@@ -138,7 +153,14 @@ export function Contact() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Field label="Your Name" required value={form.name} onChangeText={edit('name')} />
+        <Field
+          label="Your Name"
+          required
+          value={form.name}
+          onChangeText={edit('name')}
+          autoComplete="name"
+          invalid={invalid === 'name'}
+        />
         <Field
           label="Your Email"
           required
@@ -148,6 +170,8 @@ export function Contact() {
           // A browser's e-mail field trims what is typed, and the checks must see it as typed.
           keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
+          autoComplete="email"
+          invalid={invalid === 'email'}
         />
         <Field
           label="Subject"
@@ -159,6 +183,7 @@ export function Contact() {
           label="Message"
           required
           multiline
+          invalid={invalid === 'message'}
           value={form.message}
           onChangeText={edit('message')}
         />
@@ -189,13 +214,13 @@ const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: palette.white, marginHorizontal: '5%' },
   formContent: { paddingTop: 50, paddingBottom: 30 },
   field: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: palette.slate, marginBottom: 6 },
+  label: { fontSize: textPx(14), fontWeight: '600', color: palette.slate, marginBottom: 6 },
   input: {
     borderWidth: 1,
     borderColor: palette.slate,
     borderRadius: 4,
     paddingHorizontal: 10,
-    fontSize: 16,
+    fontSize: textPx(16),
   },
   lineInput: { height: 46 },
   messageBox: { height: 141, paddingVertical: 10 },
@@ -208,18 +233,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  submitLabel: { color: palette.white, fontWeight: '600', fontSize: 20 },
+  submitLabel: { color: palette.white, fontWeight: '600', fontSize: textPx(20) },
   cancel: { alignSelf: 'center', padding: 12, marginTop: 8 },
-  cancelLabel: { color: palette.slate, fontWeight: '600', fontSize: 20 },
+  cancelLabel: { color: palette.slate, fontWeight: '600', fontSize: textPx(20) },
   panel: { alignItems: 'center', marginTop: 60, paddingHorizontal: 20 },
   panelImage: { width: 53, height: 53, marginBottom: 16 },
-  thanks: { fontSize: 18, fontWeight: '300', textAlign: 'center' },
+  thanks: { fontSize: textPx(18), fontWeight: '300', textAlign: 'center' },
   offlineTitle: {
-    fontSize: 18,
+    fontSize: textPx(18),
     fontWeight: '600',
     color: palette.mutedText,
     textAlign: 'center',
     marginBottom: 8,
   },
-  offlineHint: { fontSize: 18, color: palette.mutedText, textAlign: 'center' },
+  offlineHint: { fontSize: textPx(18), color: palette.mutedText, textAlign: 'center' },
 });

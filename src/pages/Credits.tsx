@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from '
 
 import { images } from '../assets/images';
 import { settings } from '../shared/settings';
+import { textPx } from '../platform/textScale';
 
 type Props = {
   /** Extra space around the text blocks (the About page spreads them a little more). */
@@ -72,18 +73,18 @@ export const Credits = memo(function Credits({
 
 const styles = StyleSheet.create({
   title: { width: 268, height: 64 },
-  fullTitle: { fontSize: 23, fontWeight: 'bold', textAlign: 'center' },
+  fullTitle: { fontSize: textPx(23), fontWeight: 'bold', textAlign: 'center' },
   vorlund: { width: 285, height: 78 },
   rule: { width: 300, height: 1, backgroundColor: 'lightgray' },
   sponsor: {
-    fontSize: 23,
+    fontSize: textPx(23),
     fontWeight: 'bold',
     textAlign: 'center',
     color: 'rgb(151, 33, 46)',
   },
   iconBlock: { alignItems: 'center' },
   icon: { width: 63, height: 63 },
-  iconText: { fontSize: 14 },
-  developed: { fontSize: 23, textAlign: 'center' },
+  iconText: { fontSize: textPx(14) },
+  developed: { fontSize: textPx(23), textAlign: 'center' },
   belmaro: { width: 225, height: 90 },
 });

@@ -53,10 +53,14 @@ describe('Disclaimermodal', () => {
     expect(acceptButton()).toBeNull();
   });
 
-  it('pressing the button does not store the flag by itself', async () => {
+  it('a press before the show event came stores the flag, so it is not shown again', async () => {
     await show(sample);
-    fireEvent.press(acceptButton()!);
     expect(storage.setItem).not.toHaveBeenCalled();
+    fireEvent.press(acceptButton()!);
+    await act(async () => {});
+    expect(memory.values.get(StorageKeys.isFirstOpen)).toBe('true');
+    await show(sample);
+    expect(acceptButton()).toBeNull();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Markdown } from '../render/markdown';
+import { ReadingColumn, useBandWidth } from '../shared/components/ReadingColumn';
 import { Subheader } from '../shared/components/Subheader';
 import { checkIfNeedOpenModal, disclaimerSettled, saveModalOpen } from './firstOpen';
 import { contentMarkdownProps, disclaimerStyles } from './markdownStyles';
@@ -10,8 +11,11 @@ import { useFirstShow } from '../shared/useFirstShow';
 import { isRecord } from '../content/collections';
 import { prepareDisclaimer } from '../content/text';
 import type { ManualDocument } from '../shared/contentTypes';
+import { usePrefersReducedMotion } from '../platform/displayPreferences';
+import { focusControl } from '../platform/focus';
 import { log } from '../platform/log';
 import { palette } from '../shared/palette';
+import { textPx } from '../platform/textScale';
 
 const DISCLAIMER_COLOR = palette.disclaimerBlue;
 
@@ -38,6 +42,7 @@ export function Disclaimermodal() {
   // Taken once: a later document does not change a disclaimer already on screen.
   const text = useFirstShow(() => disclaimerText(data));
   const [visible, setVisible] = useState(false);
+  const reduceMotion = usePrefersReducedMotion();
 
   useEffect(() => {
     let live = true;
@@ -50,6 +55,10 @@ export function Disclaimermodal() {
     };
   }, []);
 
+  const shown = visible && text !== '';
+  // The page under it is out of reach until it is accepted.
+  useEffect(() => (shown ? focusControl.shutPage() : undefined), [shown]);
+
   if (text === '') {
     disclaimerSettled();
     return <Text style={styles.loading}>Loading ...</Text>;
@@ -58,36 +67,53 @@ export function Disclaimermodal() {
   return (
     <Modal
       visible={visible}
-      animationType="slide"
+      animationType={reduceMotion ? 'none' : 'slide'}
       transparent={false}
       onShow={() => void saveModalOpen()}
       // Android's back key must not dismiss it: the button is the only way on.
       onRequestClose={() => {}}
       accessibilityLabel="Disclaimer"
     >
-      <View style={styles.page}>
-        <View style={styles.band} />
-        <Subheader title="Disclaimer" color={DISCLAIMER_COLOR} />
-        <ScrollView style={styles.scroller}>
-          <View style={styles.topSpace} />
-          <Markdown {...contentMarkdownProps} style={disclaimerStyles}>
-            {text}
-          </Markdown>
-          <View style={styles.bottomSpace} />
-        </ScrollView>
-        <Pressable
-          style={styles.button}
-          onPress={() => {
+      {/* A modal is drawn outside the page's column, so it reads in one of its own. */}
+      <ReadingColumn>
+        <DisclaimerPage
+          text={text}
+          onAccept={() => {
+            // The web's modal reports its showing only once the slide-in ends, so a quick
+            // press would close it unreported and it would come back at every start.
+            void saveModalOpen();
             setVisible(false);
             disclaimerSettled();
           }}
-          accessibilityRole="button"
-          accessibilityLabel="Accept and Continue"
-        >
-          <Text style={styles.buttonLabel}>Accept and Continue</Text>
-        </Pressable>
-      </View>
+        />
+      </ReadingColumn>
     </Modal>
+  );
+}
+
+/** The band and title bar span the window; the text and the button read in the column. */
+function DisclaimerPage({ text, onAccept }: { text: string; onAccept: () => void }) {
+  const band = useBandWidth();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.band, band]} />
+      <Subheader title="Disclaimer" color={DISCLAIMER_COLOR} inDialog />
+      <ScrollView style={styles.scroller}>
+        <View style={styles.topSpace} />
+        <Markdown {...contentMarkdownProps} style={disclaimerStyles}>
+          {text}
+        </Markdown>
+        <View style={styles.bottomSpace} />
+      </ScrollView>
+      <Pressable
+        style={styles.button}
+        onPress={onAccept}
+        accessibilityRole="button"
+        accessibilityLabel="Accept and Continue"
+      >
+        <Text style={styles.buttonLabel}>Accept and Continue</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -114,5 +140,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  buttonLabel: { color: palette.white, fontWeight: '600', fontSize: 20 },
+  buttonLabel: { color: palette.white, fontWeight: '600', fontSize: textPx(20) },
 });

@@ -7,6 +7,7 @@ import { Subheader } from '../shared/components/Subheader';
 import { palette } from '../shared/palette';
 import { Routes, type RouteName } from '../shared/routes';
 import { PartItemMore } from './PartItemMore';
+import { textPx } from '../platform/textScale';
 
 /** The menu rows, top to bottom, and the route each opens in the More stack. */
 export const moreRows: readonly { title: string; link: RouteName }[] = [
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: palette.white, marginHorizontal: '5%' },
   content: { paddingTop: 24 },
   offline: { marginTop: 14 },
-  offlineText: { fontSize: 13, fontWeight: '300', color: palette.slate },
+  offlineText: { fontSize: textPx(13), fontWeight: '300', color: palette.slate },
   track: { marginTop: 6, height: 2, backgroundColor: palette.progressTrack },
   fill: { height: 2, backgroundColor: palette.homeHeader },
 });

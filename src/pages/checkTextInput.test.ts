@@ -1,6 +1,7 @@
 import {
   checkTextInput,
   emptyContactForm,
+  fieldOfProblem,
   supportMailto,
   type ContactForm,
 } from './checkTextInput';
@@ -48,6 +49,18 @@ describe('checkTextInput', () => {
     ['a name and message with spaces around them', { name: ' Ada ', message: ' Hi ' }, undefined],
   ])('%s', (_case, change, expected) => {
     expect(checkTextInput({ ...valid, ...change })).toBe(expected);
+  });
+});
+
+describe('fieldOfProblem', () => {
+  it.each<[Partial<ContactForm>, keyof ContactForm | undefined]>([
+    [{ name: ' ' }, 'name'],
+    [{ email: '' }, 'email'],
+    [{ email: 'ada@' }, 'email'],
+    [{ message: '' }, 'message'],
+    [{}, undefined],
+  ])('the problem of %j is marked on %s', (change, field) => {
+    expect(fieldOfProblem(checkTextInput({ ...valid, ...change }))).toBe(field);
   });
 });
 

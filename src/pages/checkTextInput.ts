@@ -31,6 +31,21 @@ export function checkTextInput(form: ContactForm): string | undefined {
   return undefined;
 }
 
+/** The field a message of `checkTextInput` is about, to be marked invalid. */
+export function fieldOfProblem(problem: string | undefined): keyof ContactForm | undefined {
+  switch (problem) {
+    case 'Please enter name':
+      return 'name';
+    case 'Please enter email':
+    case 'Please enter valid email':
+      return 'email';
+    case 'Please enter message':
+      return 'message';
+    default:
+      return undefined;
+  }
+}
+
 /** The support mail: the subject is fixed; the body is the four texts run together. */
 export function supportMailto(form: ContactForm, to: string = settings.supportEmail): string {
   const body = `${form.name}${form.email}${form.subject}${form.message}`;

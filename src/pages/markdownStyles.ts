@@ -2,6 +2,7 @@ import MarkdownIt from 'markdown-it';
 import { StyleSheet } from 'react-native';
 
 import { openExternalLink } from '../platform/links';
+import { textPx } from '../platform/textScale';
 
 /**
  * Markdown parser for texts from the content document. Raw HTML stays off so that tags in the
@@ -25,12 +26,18 @@ export const contentMarkdownProps = {
 /** The disclaimer's Markdown styles; the Disclaimer page passes its own body line height. */
 export function disclaimerMarkdownStyles(bodyLineHeight = 24) {
   return StyleSheet.create({
-    heading1: { fontSize: 20, fontWeight: '600', marginTop: 20, marginBottom: 5 },
-    heading2: { fontSize: 16, fontWeight: '600', marginTop: 20 },
-    heading3: { fontSize: 12, fontWeight: '300', lineHeight: 22, marginTop: 5, marginBottom: 5 },
-    body: { fontSize: 12, fontWeight: '300', lineHeight: bodyLineHeight },
-    strong: { fontSize: 11, fontWeight: 'bold', lineHeight: 22 },
-    em: { fontSize: 11, fontStyle: 'italic', lineHeight: 22 },
+    heading1: { fontSize: textPx(20), fontWeight: '600', marginTop: 20, marginBottom: 5 },
+    heading2: { fontSize: textPx(16), fontWeight: '600', marginTop: 20 },
+    heading3: {
+      fontSize: textPx(12),
+      fontWeight: '300',
+      lineHeight: textPx(22),
+      marginTop: 5,
+      marginBottom: 5,
+    },
+    body: { fontSize: textPx(12), fontWeight: '300', lineHeight: bodyLineHeight },
+    strong: { fontSize: textPx(11), fontWeight: 'bold', lineHeight: textPx(22) },
+    em: { fontSize: textPx(11), fontStyle: 'italic', lineHeight: textPx(22) },
   });
 }
 

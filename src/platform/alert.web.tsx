@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertHostComponent, ShowAlert } from './alert.types';
 import { canUseDom, createTopLayerElement, openTopLayer } from './topLayer';
+import { textPx } from './textScale';
 
 export type { AlertButton, AlertOptions } from './alert.types';
 
@@ -207,14 +208,14 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   title: {
-    fontSize: 18,
+    fontSize: textPx(18),
     fontWeight: 'bold',
     color: '#1b1b1b',
     marginBottom: 8,
   },
   message: {
-    fontSize: 15,
-    lineHeight: 21,
+    fontSize: textPx(15),
+    lineHeight: textPx(21),
     color: '#3a3a3a',
   },
   buttonRow: {
@@ -245,7 +246,7 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   buttonText: {
-    fontSize: 15,
+    fontSize: textPx(15),
     fontWeight: '600',
     color: accent,
   },

@@ -1,7 +1,13 @@
 import 'fake-indexeddb/auto';
 import { waitFor } from '@testing-library/react-native';
 
+import { captureLog } from '../testing/logCapture';
 import type { ErrorListener, ValueListener } from './database.types';
+
+const lines = captureLog();
+// Fresh module copies below still write to the log this file listens to.
+const mockLog = jest.requireActual('./log');
+jest.doMock('./log', () => mockLog);
 
 type Listener = { path: string; onData: (snapshot: { val(): unknown }) => void; active: boolean };
 const mockCalls: string[] = [];
@@ -33,17 +39,19 @@ jest.mock('./databaseTokens', () => ({
 }));
 
 // The worker, run in this process: the page's side and the worker's side joined by a channel
-// that delivers each message in a later task, as postMessage does.
+// that delivers each message in a later task, as postMessage does. Every worker started is kept.
+const mockWorkers: import('../testing/workerChannel').WorkerChannel[] = [];
 jest.mock('./databaseWorkerStart', () => ({
-  startDatabaseWorker: () => {
+  startDatabaseWorker: ({ onFailure }: { onFailure: (error: Error) => void }) => {
     const { createWorkerChannel } = jest.requireActual('../testing/workerChannel');
     const { createWorkerLive } = jest.requireActual('./databaseWorkerHost');
     const { serveDatabase } = jest.requireActual('./databaseWorkerServer');
     const { createFirebaseLive } = jest.requireActual('./firebaseLive');
     const { forceWebSockets } = jest.requireMock('firebase/database');
     const channel = createWorkerChannel();
-    serveDatabase(channel.worker, createFirebaseLive(forceWebSockets));
-    return createWorkerLive(channel.page);
+    mockWorkers.push(channel);
+    serveDatabase(channel.worker, createFirebaseLive({ beforeFirstUse: forceWebSockets }));
+    return createWorkerLive(channel.page, { onFailure });
   },
 }));
 
@@ -76,6 +84,7 @@ const sdkArrives = (count = 1) =>
 beforeEach(() => {
   mockCalls.length = 0;
   mockListeners.length = 0;
+  mockWorkers.length = 0;
 });
 
 describe('web database', () => {
@@ -127,5 +136,35 @@ describe('web database', () => {
     await sdkArrives();
     serverSends('/', { parts: {} });
     await waitFor(() => expect(onValue).toHaveBeenLastCalledWith({ parts: {} }));
+  });
+
+  it('a worker that fails is ended, and every subscription goes on in the next one', async () => {
+    const database = loadModule();
+    database.enableOfflinePersistence();
+    const onRoot = jest.fn();
+    const onOther = jest.fn();
+    database.subscribeValue('/', onRoot);
+    database.subscribeValue('/other', onOther);
+    await sdkArrives(2);
+    serverSends('/', { version: 1 });
+    await waitFor(() => expect(onRoot).toHaveBeenLastCalledWith({ version: 1 }));
+
+    mockWorkers[0].fail('Uncaught TypeError');
+    await waitFor(() => expect(mockWorkers).toHaveLength(2), { timeout: 5_000 });
+    expect(mockWorkers[0].terminated()).toBe(true);
+    expect(mockWorkers[0].pageListeners()).toBe(0);
+    // The old worker's listeners were ended before it was; the new one has its own.
+    await waitFor(() => expect(mockListeners.filter((l) => l.active)).toHaveLength(4));
+    mockListeners.slice(0, 2).forEach((l) => (l.active = false));
+
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^error: The database worker stopped; starting another in 500 ms: Error: The database worker failed: Uncaught TypeError/,
+      ),
+    ]);
+    serverSends('/', { version: 2 });
+    serverSends('/other', 'after');
+    await waitFor(() => expect(onRoot).toHaveBeenLastCalledWith({ version: 2 }));
+    await waitFor(() => expect(onOther).toHaveBeenLastCalledWith('after'));
   });
 });

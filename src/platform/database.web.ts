@@ -1,8 +1,9 @@
 import type { LiveSubscribe, RealtimeDatabase, SnapshotStore } from './database.types';
-import { subscribeWhenReady } from './deferred';
+import { createRecoveringLive } from './databaseWorkerRecovery';
 import { loadFirebase } from './firebaseClient';
 import { createIndexedDbStore } from './indexedDbStore';
 import { createRealtimeDatabase } from './realtimeDatabase';
+import { testFault } from './testFault';
 
 export type { ErrorListener, Unsubscribe, ValueListener } from './database.types';
 
@@ -17,35 +18,30 @@ export function createIndexedDbSnapshotStore(
   return { read: (path) => store.get(path), write: (path, text) => store.put(path, text) };
 }
 
-let worker: Promise<LiveSubscribe> | undefined;
+let faultUsed = false;
 
 /**
  * The database client runs in a worker of its own: handling a 20 MB document took the SDK one
  * task of a third of a second, which nothing on the page could slice. It starts once the
- * Firebase chunk (with the sign-in) is in, so the order of the calls is as it was. A failed
- * fetch or a failed worker is forgotten, and the next subscription starts a new one.
+ * Firebase chunk (with the sign-in) is in, so the order of the calls is as it was. A worker that
+ * fails, or a start whose chunks could not be fetched, is followed by another after a wait, and
+ * every subscription goes on in it; a page coming back online starts a waiting one at once.
  */
-function loadWorker(): Promise<LiveSubscribe> {
-  const loading = (worker ??= loadFirebase().then(async (firebase) => {
-    const start = await import('./databaseWorkerStart');
-    return start.startDatabaseWorker(firebase.createDatabaseTokens(), () => {
-      if (worker === loading) worker = undefined;
-    });
-  }));
-  loading.catch(() => {
-    if (worker === loading) worker = undefined;
-  });
-  return loading;
+const workers = createRecoveringLive(async (onFailure) => {
+  const firebase = await loadFirebase();
+  const start = await import('./databaseWorkerStart');
+  // Only the first worker of a test build carries the fault, so recovery can be seen.
+  const fault = !faultUsed && testFault('databaseWorkerFails');
+  faultUsed ||= fault;
+  return start.startDatabaseWorker({ tokens: firebase.createDatabaseTokens(), onFailure, fault });
+});
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('online', () => workers.retryNow());
 }
 
-// The saved copy is read at once; the live subscription follows when the worker has started. A
-// failed start ends the subscription like a server error would.
-const live: LiveSubscribe = (path, onData, onError) =>
-  subscribeWhenReady(
-    loadWorker(),
-    (subscribe) => subscribe(path, onData, onError),
-    (error) => onError(error instanceof Error ? error : new Error(String(error))),
-  );
+// The saved copy is read at once; the live subscription follows when a worker has started.
+const live: LiveSubscribe = workers.subscribe;
 
 const database: RealtimeDatabase = createRealtimeDatabase({
   store: createIndexedDbSnapshotStore(),

@@ -63,4 +63,22 @@ describe('the ID token lent to the database worker', () => {
       expect(later.addAuthTokenListener).toHaveBeenCalledWith(listener),
     );
   });
+
+  it.each([
+    ['after Auth has come', true],
+    ['before Auth has come', false],
+  ])('a stopped listener hears no more, %s', async (_name, authFirst) => {
+    const listener = jest.fn();
+    const later = auth(async () => null);
+    const stop = createDatabaseTokens().onChange(listener);
+    if (authFirst) {
+      mockLater.forEach((resolve) => resolve(later));
+      await Promise.resolve();
+    }
+    stop();
+    mockLater.forEach((resolve) => resolve(later));
+    await Promise.resolve();
+    expect(later.addAuthTokenListener).toHaveBeenCalledTimes(authFirst ? 1 : 0);
+    expect(later.removeAuthTokenListener).toHaveBeenCalledTimes(authFirst ? 1 : 0);
+  });
 });

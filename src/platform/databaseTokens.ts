@@ -31,7 +31,19 @@ export function createDatabaseTokens(): TokenSource {
       }
     },
     onChange(listener) {
-      void provider.get().then((auth) => auth.addAuthTokenListener(listener));
+      // Auth may come after the listener, and the listener may be stopped before Auth comes.
+      let stopped = false;
+      let added: FirebaseAuthInternal | undefined;
+      void provider.get().then((auth) => {
+        if (stopped) return;
+        added = auth;
+        auth.addAuthTokenListener(listener);
+      });
+      return () => {
+        stopped = true;
+        added?.removeAuthTokenListener(listener);
+        added = undefined;
+      };
     },
   };
 }

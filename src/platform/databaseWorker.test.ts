@@ -4,8 +4,9 @@ import { waitFor } from '@testing-library/react-native';
 import { captureLog } from '../testing/logCapture';
 import { createWorkerChannel } from '../testing/workerChannel';
 import type { ErrorListener, ValueListener } from './database.types';
-import { createWorkerLive, type TokenSource } from './databaseWorkerHost';
-import { serveDatabase } from './databaseWorkerServer';
+import type { PageState } from './databaseWorkerProtocol';
+import { createWorkerLive, type PageSignals, type TokenSource } from './databaseWorkerHost';
+import { serveDatabase, type ServeOptions } from './databaseWorkerServer';
 
 /** The worker's database client as a table of live listeners, one per subscription made. */
 function fakeServer() {
@@ -28,13 +29,27 @@ function fakeServer() {
   };
 }
 
-function setUp(options: { tokens?: TokenSource; pauses?: boolean } = {}) {
+type SetUpOptions = {
+  tokens?: TokenSource;
+  pauses?: boolean;
+  page?: PageSignals;
+  onFailure?: (error: Error) => void;
+  fault?: boolean;
+  serve?: ServeOptions;
+};
+
+function setUp(options: SetUpOptions = {}) {
   const channel = createWorkerChannel();
   const server = fakeServer();
   let auth: FirebaseAuthInternal | undefined;
-  serveDatabase(channel.worker, server.live, (registered) => {
-    auth = registered;
-  });
+  serveDatabase(
+    channel.worker,
+    server.live,
+    (registered) => {
+      auth = registered;
+    },
+    options.serve,
+  );
   // With pauses held, a sliced parse waits at its first pause until the test calls `release`.
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -42,8 +57,15 @@ function setUp(options: { tokens?: TokenSource; pauses?: boolean } = {}) {
   const slices = options.pauses
     ? { sliceMs: 0, pause: () => ((held.count += 1), released) }
     : undefined;
-  const live = createWorkerLive(channel.page, { tokens: options.tokens, slices });
-  return { channel, server, live, held, auth: () => auth as FirebaseAuthInternal };
+  const connection = createWorkerLive(channel.page, {
+    tokens: options.tokens,
+    slices,
+    page: options.page,
+    onFailure: options.onFailure,
+    fault: options.fault,
+  });
+  const live = connection.subscribe;
+  return { channel, server, live, connection, held, auth: () => auth as FirebaseAuthInternal };
 }
 
 const log = captureLog();
@@ -113,14 +135,71 @@ describe('the web database worker', () => {
     expect(onValue).not.toHaveBeenCalled();
   });
 
-  it('a worker that fails ends every subscription, and a later one fails at once', async () => {
-    const { channel, live } = setUp();
+  it('a worker that fails is ended: its subscriptions, its listeners, then the worker', async () => {
+    const stopTokens = jest.fn();
+    const stopPage = jest.fn();
+    const onFailure = jest.fn();
+    const { channel, live } = setUp({
+      tokens: { get: async () => null, onChange: () => stopTokens },
+      page: { read: () => ({ online: true, visible: true }), onChange: () => stopPage },
+      onFailure,
+    });
     const onErrors = [jest.fn(), jest.fn()];
     onErrors.forEach((onError, i) => live(`/path${i}`, jest.fn(), onError));
     channel.fail('Script error');
-    await waitFor(() => onErrors.forEach((onError) => expect(onError).toHaveBeenCalledTimes(1)));
-    expect(onErrors[0].mock.calls[0][0].message).toBe('The database worker failed: Script error');
+    channel.fail('Script error');
+    await waitFor(() => expect(onFailure).toHaveBeenCalledTimes(1));
+    expect(onFailure.mock.calls[0][0].message).toBe('The database worker failed: Script error');
+    expect(
+      channel.sentByPage.filter((m) => (m as { kind: string }).kind === 'unsubscribe'),
+    ).toEqual([
+      { kind: 'unsubscribe', id: 1 },
+      { kind: 'unsubscribe', id: 2 },
+    ]);
+    expect(channel.terminated()).toBe(true);
+    expect(channel.pageListeners()).toBe(0);
+    expect(stopTokens).toHaveBeenCalledTimes(1);
+    expect(stopPage).toHaveBeenCalledTimes(1);
+    // Whoever started the worker makes the subscriptions again; they are not ended here.
+    onErrors.forEach((onError) => expect(onError).not.toHaveBeenCalled());
     expect(() => live('/', jest.fn(), jest.fn())).toThrow('The database worker failed');
+  });
+
+  it("tells the worker the page's network and visibility, at start and at each change", async () => {
+    let state: PageState = { online: true, visible: true };
+    let changed: () => void = () => {};
+    const onPage = jest.fn();
+    setUp({
+      page: { read: () => state, onChange: (listener) => ((changed = listener), () => {}) },
+      serve: { onPage },
+    });
+    state = { online: false, visible: true };
+    changed();
+    state = { online: true, visible: false };
+    changed();
+    await waitFor(() => expect(onPage).toHaveBeenCalledTimes(3));
+    expect(onPage.mock.calls).toEqual([
+      [{ online: true, visible: true }],
+      [{ online: false, visible: true }],
+      [{ online: true, visible: false }],
+    ]);
+  });
+
+  it.each([
+    ['fails after its next value in a build with test faults', true, 1],
+    ['goes on in any other build', false, 0],
+  ])('a worker told to fail %s', async (_name, faults, expected) => {
+    const fail = jest.fn();
+    const { channel, server, live } = setUp({
+      fault: true,
+      serve: faults ? { fail } : {},
+    });
+    live('/', jest.fn(), jest.fn());
+    await waitFor(() => expect(server.listeners).toHaveLength(1));
+    server.sends({ first: true });
+    server.sends({ second: true });
+    expect(channel.sentByWorker).toHaveLength(2);
+    expect(fail).toHaveBeenCalledTimes(expected);
   });
 
   it('skips a value whose text does not parse, and says so', async () => {
@@ -140,7 +219,10 @@ describe("the worker's stand-in for Firebase Auth", () => {
     ['a signed-in user', async () => 'id-token', { accessToken: 'id-token' }],
     ['no user yet', async () => null, null],
   ])("answers with the page's token for %s", async (_name, get, expected) => {
-    const tokens = { get: jest.fn<Promise<string | null>, [boolean]>(get), onChange: jest.fn() };
+    const tokens = {
+      get: jest.fn<Promise<string | null>, [boolean]>(get),
+      onChange: jest.fn(() => () => {}),
+    };
     const { auth } = setUp({ tokens });
     await expect(auth().getToken(true)).resolves.toEqual(expected);
     expect(tokens.get).toHaveBeenCalledWith(true);
@@ -150,7 +232,7 @@ describe("the worker's stand-in for Firebase Auth", () => {
     await expect(setUp().auth().getToken()).resolves.toBeNull();
     const failing: TokenSource = {
       get: () => Promise.reject(new Error('auth/network-request-failed')),
-      onChange: () => {},
+      onChange: () => () => {},
     };
     await expect(setUp({ tokens: failing }).auth().getToken()).rejects.toThrow(
       'auth/network-request-failed',
@@ -159,7 +241,9 @@ describe("the worker's stand-in for Firebase Auth", () => {
 
   it("passes each change of the page's token to the listeners the database client added", async () => {
     let change: (token: string | null) => void = () => {};
-    const { auth } = setUp({ tokens: { get: async () => null, onChange: (l) => (change = l) } });
+    const { auth } = setUp({
+      tokens: { get: async () => null, onChange: (l) => ((change = l), () => {}) },
+    });
     const kept = jest.fn();
     const removed = jest.fn();
     auth().addAuthTokenListener(kept);

@@ -1,23 +1,47 @@
-import type { ErrorListener, LiveSubscribe, ValueListener } from './database.types';
-import type { Endpoint, FromWorker, ToWorker } from './databaseWorkerProtocol';
+import type { ErrorListener, LiveSubscribe, Unsubscribe, ValueListener } from './database.types';
+import type { Endpoint, FromWorker, PageState, ToWorker } from './databaseWorkerProtocol';
 import { log } from './log';
 import { parseInSlices, type SliceOptions } from './sliceJson';
 
+type MessageListener = (event: { data: FromWorker }) => void;
+type ErrorEventListener = (event: { message?: string }) => void;
+
 export type WorkerEndpoint = Endpoint<ToWorker, FromWorker> & {
-  addEventListener(type: 'error', listener: (event: { message?: string }) => void): void;
+  addEventListener(type: 'error', listener: ErrorEventListener): void;
+  removeEventListener(type: 'message', listener: MessageListener): void;
+  removeEventListener(type: 'error', listener: ErrorEventListener): void;
+  terminate(): void;
 };
 
 /** The signed-in user's ID token, for the worker's database connection. */
 export type TokenSource = {
   get(forceRefresh: boolean): Promise<string | null>;
-  /** Called at every change of the token (a sign-in, a refresh, a sign-out). */
-  onChange(listener: (token: string | null) => void): void;
+  /** Called at every change of the token (a sign-in, a refresh, a sign-out) until stopped. */
+  onChange(listener: (token: string | null) => void): Unsubscribe;
+};
+
+/** The page's network and visibility, which the worker's database client cannot see. */
+export type PageSignals = {
+  read(): PageState;
+  onChange(listener: () => void): Unsubscribe;
 };
 
 export type WorkerLiveOptions = {
   tokens?: TokenSource;
+  page?: PageSignals;
+  /** Hears once of a worker that failed; it has been ended, with its subscriptions. */
+  onFailure?: (error: Error) => void;
+  /** Test builds: the worker fails after its first value, to be seen recovering. */
+  fault?: boolean;
   /** How the text of each value is parsed between other work; tests hold the pauses. */
   slices?: Pick<SliceOptions, 'sliceMs' | 'pause'>;
+};
+
+/** A running worker's subscriptions, and the end of that worker. */
+export type WorkerConnection = {
+  subscribe: LiveSubscribe;
+  /** Ends every subscription in the worker, then the worker, and stops listening to it. */
+  close(): void;
 };
 
 type Subscription = {
@@ -32,16 +56,20 @@ type Subscription = {
  * Live values from the database client in the web worker. Each value arrives as JSON text and
  * is parsed in slices, so a 20 MB document never holds the page for long; a newer value arriving
  * meanwhile replaces it, the last one always delivered. A worker that fails (its script could
- * not load, say) ends every subscription, as a server error would.
+ * not load, an error it did not catch) is ended at once, since it would otherwise keep its
+ * socket and go on sending every change; `onFailure` hears of it, and whoever made it starts
+ * another. Its subscriptions end silently.
  */
 export function createWorkerLive(
   worker: WorkerEndpoint,
   options: WorkerLiveOptions = {},
-): LiveSubscribe {
+): WorkerConnection {
   const subscriptions = new Map<number, Subscription>();
   let nextId = 1;
-  let failed: Error | undefined;
-  const post = (message: ToWorker) => worker.postMessage(message);
+  let closed: Error | undefined;
+  const post = (message: ToWorker) => {
+    if (!closed) worker.postMessage(message);
+  };
 
   async function parse(id: number, subscription: Subscription): Promise<void> {
     subscription.parsing = true;
@@ -76,7 +104,8 @@ export function createWorkerLive(
     subscription.onError(error);
   }
 
-  worker.addEventListener('message', ({ data }) => {
+  const onMessage: MessageListener = ({ data }) => {
+    if (closed) return;
     switch (data.kind) {
       case 'value': {
         const subscription = subscriptions.get(data.id);
@@ -98,23 +127,48 @@ export function createWorkerLive(
         break;
       }
     }
-  });
+  };
 
-  worker.addEventListener('error', (event) => {
-    failed = new Error(`The database worker failed: ${event.message ?? 'no reason given'}`);
-    [...subscriptions.keys()].forEach((id) => end(id, failed as Error));
-  });
+  const stopTokens = options.tokens?.onChange((token) => post({ kind: 'token-changed', token }));
+  const { page } = options;
+  const tellPage = () => page && post({ kind: 'page', ...page.read() });
+  const stopPage = page?.onChange(tellPage);
 
-  options.tokens?.onChange((token) => post({ kind: 'token-changed', token }));
+  function close(reason: Error): void {
+    if (closed) return;
+    [...subscriptions.keys()].forEach((id) => post({ kind: 'unsubscribe', id }));
+    closed = reason;
+    subscriptions.clear();
+    worker.removeEventListener('message', onMessage);
+    worker.removeEventListener('error', onWorkerError);
+    stopTokens?.();
+    stopPage?.();
+    worker.terminate();
+  }
 
-  return (path, onValue, onError) => {
-    if (failed) throw failed;
-    const id = nextId++;
-    subscriptions.set(id, { onValue, onError, parsing: false });
-    post({ kind: 'subscribe', id, path });
-    return () => {
-      if (!subscriptions.delete(id)) return;
-      post({ kind: 'unsubscribe', id });
-    };
+  const onWorkerError: ErrorEventListener = (event) => {
+    if (closed) return;
+    const error = new Error(`The database worker failed: ${event.message ?? 'no reason given'}`);
+    close(error);
+    options.onFailure?.(error);
+  };
+
+  worker.addEventListener('message', onMessage);
+  worker.addEventListener('error', onWorkerError);
+  tellPage();
+  if (options.fault) post({ kind: 'fault' });
+
+  return {
+    subscribe(path, onValue, onError) {
+      if (closed) throw closed;
+      const id = nextId++;
+      subscriptions.set(id, { onValue, onError, parsing: false });
+      post({ kind: 'subscribe', id, path });
+      return () => {
+        if (!subscriptions.delete(id)) return;
+        post({ kind: 'unsubscribe', id });
+      };
+    },
+    close: () => close(new Error('The database worker was closed')),
   };
 }

@@ -1,10 +1,17 @@
 import type { FirebaseAuthInternal } from '@firebase/auth-interop-types';
 
 import type { LiveSubscribe, Unsubscribe } from './database.types';
-import type { Endpoint, FromWorker, ToWorker } from './databaseWorkerProtocol';
+import type { Endpoint, FromWorker, PageState, ToWorker } from './databaseWorkerProtocol';
 import { log } from './log';
 
 export type WorkerScope = Endpoint<FromWorker, ToWorker>;
+
+export type ServeOptions = {
+  /** Hears of each change of the page's network and visibility. */
+  onPage?: (state: PageState) => void;
+  /** Test builds only: how the worker fails, after its next value, once told to. */
+  fail?: () => void;
+};
 
 /**
  * The database client's side of the web database worker: subscriptions asked for by the page,
@@ -19,6 +26,7 @@ export function serveDatabase(
   scope: WorkerScope,
   live: LiveSubscribe,
   registerAuth?: (auth: FirebaseAuthInternal) => void,
+  options: ServeOptions = {},
 ): void {
   const subscriptions = new Map<number, Unsubscribe>();
   const tokenAnswers = new Map<
@@ -27,6 +35,7 @@ export function serveDatabase(
   >();
   const tokenListeners = new Set<(token: string | null) => void>();
   let nextRequest = 1;
+  let faultArmed = false;
 
   const post = (message: FromWorker) => scope.postMessage(message);
 
@@ -57,6 +66,10 @@ export function serveDatabase(
           return;
         }
         post({ kind: 'value', id, text });
+        if (faultArmed) {
+          faultArmed = false;
+          options.fail?.();
+        }
       },
       (error) => {
         if (!subscriptions.delete(id)) return;
@@ -94,6 +107,12 @@ export function serveDatabase(
       }
       case 'token-changed':
         tokenListeners.forEach((listener) => listener(data.token));
+        break;
+      case 'page':
+        options.onPage?.({ online: data.online, visible: data.visible });
+        break;
+      case 'fault':
+        faultArmed = options.fail !== undefined;
         break;
     }
   });

@@ -47,6 +47,7 @@ it.each([200, 204, 206, 304, 404, 500])('a %d answer', async (status) => {
   const body = new Blob(['%PDF-1.4 references']);
   global.fetch = jest.fn(async () => ({
     status,
+    headers: { get: () => null },
     blob: async () => body,
   })) as unknown as typeof fetch;
   const saving = saveDocument(references);

@@ -15,7 +15,7 @@ describe('loadFirebase', () => {
     expect(loadFirebase()).toBe(first);
     const sdk = await first;
     expect(typeof sdk.auth.signInAnonymously).toBe('function');
-    expect(typeof sdk.live).toBe('function');
+    expect(typeof sdk.createDatabaseTokens).toBe('function');
   });
 
   it('after a failed fetch, the sign-in rejects, the state listener logs, and the next call fetches again', async () => {

@@ -39,6 +39,7 @@ function serve(status: number, body = 'picture bytes') {
   const blob = new Blob([body]);
   global.fetch = jest.fn(async () => ({
     status,
+    headers: { get: () => null },
     blob: async () => blob,
   })) as unknown as typeof fetch;
   return blob;

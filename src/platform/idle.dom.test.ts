@@ -65,3 +65,26 @@ it('takes an idle moment where the page offers one, and a task where it does not
   jest.advanceTimersByTime(0);
   expect(await settled(fallback)).toBe(true);
 });
+
+it('runs steps one per task, in order, then gives what the last one gives', async () => {
+  const idle = load();
+  const ran: string[] = [];
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  const result = idle.inSlices(
+    [() => ran.push('libraries'), () => ran.push('screen')],
+    () => ran.length,
+  );
+  await flush();
+  expect(ran).toEqual([]);
+  jest.advanceTimersByTime(0);
+  await flush();
+  expect(ran).toEqual(['libraries']);
+  jest.advanceTimersByTime(0);
+  await flush();
+  expect(ran).toEqual(['libraries', 'screen']);
+  expect(await settled(result.then(() => undefined))).toBe(false);
+  jest.advanceTimersByTime(0);
+  await expect(result).resolves.toBe(2);
+});

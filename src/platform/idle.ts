@@ -57,3 +57,27 @@ export function whenIdle(timeoutMs = 1000): Promise<void> {
     }
   });
 }
+
+/**
+ * Resolves in a task of its own (at once where there is no page), so that what follows does not
+ * lengthen the task that waited for it.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (hasPage()) setTimeout(resolve, 0);
+    else resolve();
+  });
+}
+
+/**
+ * Runs `steps` one per task and gives the last one's result. Evaluating a chunk's modules a few
+ * at a time this way keeps each task short where one `require` of the whole would be a long one.
+ */
+export async function inSlices<T>(steps: readonly (() => unknown)[], last: () => T): Promise<T> {
+  for (const step of steps) {
+    await nextTask();
+    step();
+  }
+  await nextTask();
+  return last();
+}

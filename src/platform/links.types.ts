@@ -1,5 +1,5 @@
 import { log } from './log';
-import { webAddressOf } from './webAddress';
+import { webAddressOf, webAddressRefusal } from './webAddress';
 
 /**
  * Opens an address with the system's handler (a browser, the mail or phone app). Resolves true
@@ -28,4 +28,11 @@ export function openableLinkOf(url: unknown): string | undefined {
   }
   if (typeof url === 'string' && MAIL_OR_PHONE.test(url)) return url;
   return webAddressOf(url);
+}
+
+/** Why `openableLinkOf` refuses `url`, or none when it would open it; logs nothing. */
+export function openableLinkRefusal(url: unknown): string | undefined {
+  if (typeof url === 'string' && CONTROL.test(url)) return 'control characters in it';
+  if (typeof url === 'string' && MAIL_OR_PHONE.test(url)) return undefined;
+  return webAddressRefusal(url);
 }

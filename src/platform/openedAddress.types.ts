@@ -1,2 +1,5 @@
-/** The path (with its query) that the app was opened at, such as "/part-a/12"; "/" for none. */
-export type OpenedPath = () => Promise<string>;
+/** The link the app was opened with, as the platform gives it ("/part-a/12" on the web); none. */
+export type OpenedLink = () => Promise<string | null>;
+
+/** Calls `listener` with each link that opens the app while it runs; answers the unsubscribe. */
+export type SubscribeToLinks = (listener: (link: string) => void) => () => void;

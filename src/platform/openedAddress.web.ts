@@ -1,7 +1,10 @@
-import type { OpenedPath } from './openedAddress.types';
+import type { OpenedLink, SubscribeToLinks } from './openedAddress.types';
 
 // Read before anything can change the address bar.
 const opened =
-  typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
+  typeof window === 'undefined' ? null : window.location.pathname + window.location.search;
 
-export const openedPath: OpenedPath = async () => opened;
+export const openedLink: OpenedLink = async () => opened;
+
+// A link to the site opens a page of its own; no link reaches a page that runs.
+export const subscribeToLinks: SubscribeToLinks = () => () => undefined;

@@ -15,6 +15,15 @@ export const pictureStore: PictureStore = {
       return false;
     }
   },
+  // The key of a picture drawn from its address is that address.
+  async holds(address) {
+    try {
+      return (await Image.getCachePathAsync(address)) !== null;
+    } catch (error) {
+      log.info('Could not check a kept picture:', address, error);
+      return true;
+    }
+  },
   // expo-image empties its disk cache only as a whole; a picture no longer named stays until
   // the phone clears the app's cache.
   async letGo() {},

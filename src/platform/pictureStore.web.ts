@@ -42,6 +42,16 @@ export const pictureStore: PictureStore = {
       return false;
     }
   },
+  async holds(address) {
+    const opening = open();
+    if (!opening) return false;
+    try {
+      return (await (await opening).match(address, MATCH)) !== undefined;
+    } catch (error) {
+      log.info('Could not check a kept picture:', address, error);
+      return true;
+    }
+  },
   async letGo(address) {
     const opening = open();
     if (!opening) return;

@@ -10,8 +10,9 @@ let registering: Promise<void> | undefined;
 /**
  * Registers the exported build's service worker, which keeps the app and its pictures for a
  * start without a connection. Only a production build whose page names a worker has one: the
- * dev server's page names none. A new build's worker waits for the next start (no page of the
- * old one open), so nobody is switched over in the middle of reading. Safe to call again.
+ * dev server's page names none. A new build's worker waits for the next start, where it takes
+ * over before the app draws (startOnLatestBuild), so nobody is switched over in the middle of
+ * reading. Safe to call again.
  */
 export function registerServiceWorker(): Promise<void> {
   registering ??= (async () => {

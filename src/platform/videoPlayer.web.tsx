@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from './log';
 import type { VideoPlayerProps } from './videoPlayer.types';
+import { textPx } from './textScale';
 
 export type { VideoPlayerProps } from './videoPlayer.types';
 
@@ -138,6 +139,6 @@ const styles = StyleSheet.create({
     backgroundColor: BAR,
   },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  glyph: { color: WHITE, fontSize: 18 },
-  clock: { color: WHITE, fontSize: 13, fontVariant: ['tabular-nums'] },
+  glyph: { color: WHITE, fontSize: textPx(18) },
+  clock: { color: WHITE, fontSize: textPx(13), fontVariant: ['tabular-nums'] },
 });

@@ -12,20 +12,23 @@ const WEB_PREFIX = /^https?:\/\/[^/?#\s]/i;
  * browsers refuse the same texts.
  */
 export function webAddressOf(url: unknown): string | undefined {
-  if (typeof url !== 'string') {
-    log.info('Ignored link: not a text', typeof url);
-    return undefined;
-  }
+  const refusal = webAddressRefusal(url);
+  if (refusal === undefined) return url as string;
+  log.info(`Ignored link: ${refusal}`, typeof url === 'string' ? url : typeof url);
+  return undefined;
+}
+
+/** Why `webAddressOf` refuses `url` ("not a text", "not an address", "not a web address"), or none. */
+export function webAddressRefusal(url: unknown): string | undefined {
+  if (typeof url !== 'string') return 'not a text';
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    log.info('Ignored link: not an address', url);
-    return undefined;
+    return 'not an address';
   }
   if (!WEB_PREFIX.test(url) || !WEB_SCHEMES.includes(parsed.protocol.toLowerCase())) {
-    log.info('Ignored link: not a web address', url);
-    return undefined;
+    return 'not a web address';
   }
-  return url;
+  return undefined;
 }

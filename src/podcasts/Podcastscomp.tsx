@@ -3,10 +3,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../assets/images';
 import { textOf } from '../content/naturalOrder';
+import { linkAnchor } from '../platform/linkAnchor';
 import { openExternalLink } from '../platform/links';
 import { palette } from '../shared/palette';
 import { durationText } from './duration';
 import type { Episode } from './SendRequest';
+import { textPx } from '../platform/textScale';
 
 /** One episode card; a tap opens it in Spotify (or the browser). */
 export const Podcastscomp = memo(function Podcastscomp({ episode }: { episode: Episode }) {
@@ -19,7 +21,7 @@ export const Podcastscomp = memo(function Podcastscomp({ episode }: { episode: E
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => void openExternalLink(link)}
+      {...linkAnchor(() => void openExternalLink(link))}
       accessibilityRole="link"
       accessibilityLabel={name === '' ? 'Podcast episode' : name}
       testID="podcast-episode"
@@ -61,8 +63,8 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: palette.rowPressed },
   image: { width: 67, height: 67, borderRadius: 6, marginRight: 10 },
   texts: { flex: 1 },
-  name: { fontSize: 18, marginBottom: 2 },
-  description: { fontSize: 14, marginBottom: 4 },
+  name: { fontSize: textPx(18), marginBottom: 2 },
+  description: { fontSize: textPx(14), marginBottom: 4 },
   bottomLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  meta: { fontSize: 10, color: palette.podcastMeta },
+  meta: { fontSize: textPx(10), color: palette.podcastMeta },
 });

@@ -13,6 +13,7 @@ import {
 import { useRequestRoute } from '../shared/navigation/useRequestRoute';
 import type { RouteName } from '../shared/routes';
 import { palette } from '../shared/palette';
+import { textPx } from '../platform/textScale';
 
 const PRESSED_UNDERLAY = 'rgba(60, 61, 71, 1)';
 const SMALL_CARD_COLOR = palette.caseGreen;
@@ -75,7 +76,10 @@ function CardTile({ size, link, title, subtitle, source, blockStyle, badgeNumber
             </View>
             <View style={small ? styles.smallTexts : styles.texts}>
               {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
-              <Text style={small ? styles.smallTitle : styles.title} numberOfLines={small ? 2 : 1}>
+              <Text
+                style={small ? styles.smallTitle : styles.title}
+                numberOfLines={small ? 2 : undefined}
+              >
                 {title}
               </Text>
             </View>
@@ -133,7 +137,7 @@ export function SmallCard({ link, title, source, badgeNumber }: SmallCardProps) 
 const styles = StyleSheet.create({
   tile: {
     width: '97%',
-    height: 78,
+    minHeight: 78,
     marginTop: 5,
     marginBottom: 15,
     borderRadius: 15,
@@ -141,7 +145,7 @@ const styles = StyleSheet.create({
   },
   smallTile: {
     width: '47%',
-    height: 84,
+    minHeight: 84,
     marginTop: 5,
     marginBottom: 15,
     borderRadius: 15,
@@ -162,7 +166,8 @@ const styles = StyleSheet.create({
   rowPressed: { opacity: 0.85 },
   block: {
     width: 78,
-    height: 78,
+    minHeight: 78,
+    alignSelf: 'stretch',
     borderTopLeftRadius: 14,
     borderBottomLeftRadius: 14,
     alignItems: 'center',
@@ -170,7 +175,8 @@ const styles = StyleSheet.create({
   },
   smallBlock: {
     width: 40,
-    height: 84,
+    minHeight: 84,
+    alignSelf: 'stretch',
     borderTopLeftRadius: 14,
     borderBottomLeftRadius: 14,
     alignItems: 'center',
@@ -178,22 +184,23 @@ const styles = StyleSheet.create({
   },
   smallBlockColor: { backgroundColor: SMALL_CARD_COLOR },
   icon: { width: 30, height: 30 },
-  texts: { flex: 1, marginLeft: 15 },
-  smallTexts: { flex: 1, marginLeft: 10, marginRight: 5 },
-  subtitle: { fontSize: 18, fontWeight: '300', color: palette.black },
-  title: { fontSize: 21, fontWeight: 'bold', color: palette.black },
-  smallTitle: { fontSize: 18, color: palette.black },
+  // Room above and below for titles that wrap at a large text size.
+  texts: { flex: 1, marginLeft: 15, marginRight: 5, paddingVertical: 6 },
+  smallTexts: { flex: 1, marginLeft: 10, marginRight: 5, paddingVertical: 6 },
+  subtitle: { fontSize: textPx(18), fontWeight: '300', color: palette.black },
+  title: { fontSize: textPx(21), fontWeight: 'bold', color: palette.black },
+  smallTitle: { fontSize: textPx(18), color: palette.black },
   badge: {
     position: 'absolute',
     top: -4,
     right: -4,
     minWidth: 24,
-    height: 24,
+    minHeight: 24,
     paddingHorizontal: 7,
     borderRadius: 12,
     backgroundColor: palette.badgeMagenta,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 13, fontWeight: '600', letterSpacing: 0.5 },
+  badgeText: { color: palette.white, fontSize: textPx(13), fontWeight: '600', letterSpacing: 0.5 },
 });

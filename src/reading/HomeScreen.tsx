@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CardMenu } from './CardMenu';
 import { HomeScreenHeader } from './HomeScreenHeader';
+import { PageNotFoundNote } from './PageNotFoundNote';
 import { Disclaimermodal } from '../pages/Disclaimermodal';
 import { useShownOnce } from '../shared/navigation/useShownOnce';
 import { useAppState } from '../shared/useAppState';
@@ -30,6 +31,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <HomeScreenHeader />
+      <PageNotFoundNote />
       {shown ? <Disclaimermodal /> : null}
       <View style={styles.content}>
         <Search />

@@ -1,18 +1,28 @@
 import { useDeferredValue } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingFocus } from '../platform/headingFocus';
+import { useHeadingFocus } from '../shared/navigation/useHeadingFocus';
 import { useAppState } from '../shared/useAppState';
 import { useBandWidth } from '../shared/components/ReadingColumn';
 import { palette } from '../shared/palette';
+import { textPx } from '../platform/textScale';
 
 /** Follows `searching` at the deferred pace of Home's panes, so title and pane switch together. */
 export function HomeScreenHeader() {
   const { searching: searchingNow } = useAppState();
   const searching = useDeferredValue(searchingNow);
   const band = useBandWidth();
+  const heading = useHeadingFocus<Text>(searching ? 'Search Results' : undefined);
   return (
-    <View style={[styles.bar, band]} accessibilityRole="header">
-      <Text style={[styles.title, searching ? styles.searchingTitle : styles.homeTitle]}>
+    <View style={[styles.bar, band]}>
+      <Text
+        ref={heading}
+        style={[styles.title, searching ? styles.searchingTitle : styles.homeTitle]}
+        accessibilityRole="header"
+        aria-level={1}
+        {...headingFocus.props}
+      >
         {searching ? 'Search Results' : 'Tarnel App'}
       </Text>
     </View>
@@ -22,7 +32,7 @@ export function HomeScreenHeader() {
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: 40,
+    minHeight: 40,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.homeHeader,
@@ -34,6 +44,6 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   title: { color: palette.white, fontWeight: 'bold', textAlign: 'center' },
-  searchingTitle: { fontSize: 21 },
-  homeTitle: { fontSize: 24 },
+  searchingTitle: { fontSize: textPx(21) },
+  homeTitle: { fontSize: textPx(24) },
 });

@@ -19,6 +19,7 @@ import { displayTitle } from '../content/titles';
 import type { Chapter, PartRecord } from '../shared/contentTypes';
 import { hasListedVideoLinks } from '../content/videoLinks';
 import { palette } from '../shared/palette';
+import { textPx } from '../platform/textScale';
 
 /** What sets the four chapter lists apart; title text and colour come from the Part itself. */
 /** What the list takes from the content tree when first shown, and keeps while it is shown. */
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   loading: { marginTop: 50, textAlign: 'center' },
   list: { paddingHorizontal: '5%', backgroundColor: palette.white },
   listContent: { paddingBottom: 120 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginTop: 10 },
+  heading: { fontSize: textPx(18), fontWeight: 'bold', marginTop: 10 },
   headingBelowPicture: { marginTop: 22 },
   videoLinksHeading: { marginTop: 49 },
 });

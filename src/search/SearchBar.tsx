@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { palette } from '../shared/palette';
+import { textPx } from '../platform/textScale';
 
 type Props = {
   value: string;
@@ -24,13 +27,16 @@ function SearchGlass() {
 
 /** The look shared by the home search and every list filter. */
 export function SearchBar({ value, onChangeText, style, accessibilityLabel = 'Search' }: Props) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.bar, style]}>
+    <View style={[styles.bar, style, focused && styles.focused]}>
       <SearchGlass />
       <TextInput
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={SEARCH_PLACEHOLDER}
         placeholderTextColor={SEARCH_PLACEHOLDER_COLOR}
         accessibilityLabel={accessibilityLabel}
@@ -53,11 +59,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
-    height: 36,
+    minHeight: 36,
     marginVertical: 8,
     paddingHorizontal: 8,
     borderRadius: 10,
     backgroundColor: palette.searchField,
+  },
+  // The ring goes round the whole bar rather than the text inside it.
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 1,
+    outlineColor: palette.focusRing,
   },
   glass: { width: 18, height: 18, marginRight: 6 },
   lens: {
@@ -82,12 +95,12 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: 36,
-    paddingVertical: 0,
-    fontSize: 17,
+    minHeight: 36,
+    paddingVertical: 4,
+    fontSize: textPx(17),
     color: palette.black,
-    // The bar itself shows where the text goes; the browser's focus ring would draw a box in it
-    // (a zero-width solid outline, since the default "auto" style ignores the width).
+    // The bar draws the focus ring; the browser's own would draw a box inside it (a zero-width
+    // solid outline, since the default "auto" style ignores the width).
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -18,11 +18,14 @@ import {
 } from 'react-native';
 
 import { sortedResults } from './match';
+import { pageIdentity, pageIn, pageKeyOf } from './pageKeys';
+import { countsOf, resultsSummary } from './resultsSummary';
 import { searchColors } from './searchColors';
 import { snippetPieces } from './snippet';
 import { describeHit, type TextRowView } from './textHits';
 import type { TextHit } from './textIndex';
 import { searchedTextOf, searchesText, textSearch, type TextIndexSnapshot } from './textSearch';
+import { announce } from '../platform/announce';
 import { log } from '../platform/log';
 import { useRequestRoute } from '../shared/navigation/useRequestRoute';
 import { Routes } from '../shared/routes';
@@ -30,8 +33,9 @@ import { useAppState } from '../shared/useAppState';
 import { images } from '../assets/images';
 import { fieldText } from '../content/naturalOrder';
 import { displayTitle } from '../content/titles';
-import type { Chapter, SearchResult, Section } from '../shared/contentTypes';
+import type { Chapter, ContentTree, SearchResult, Section } from '../shared/contentTypes';
 import { palette } from '../shared/palette';
+import { textPx, useTextScale } from '../platform/textScale';
 
 type Row =
   | { kind: 'heading'; title: string }
@@ -68,7 +72,7 @@ const ResultRow = memo(
 
 const Heading = memo(function Heading({ title }: { title: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
       {title}
     </Text>
   );
@@ -87,7 +91,8 @@ function viewOf(hit: TextHit, besidesTitle: boolean): TextRowView | undefined {
 
 /**
  * A place in the text: its page's title, two lines around the match with the matched words in
- * bold, and where on the page it is. Each line keeps its height, so every such row is as tall.
+ * bold, and where on the page it is. The snippet keeps its two lines' height, so at one text size
+ * every such row is as tall unless a title or place wraps.
  */
 const TextRow = memo(function TextRow({
   hit,
@@ -99,21 +104,21 @@ const TextRow = memo(function TextRow({
   onOpen: OpenText;
 }) {
   const view = useMemo(() => viewOf(hit, besidesTitle), [hit, besidesTitle]);
+  const snippetHeight = SNIPPET_HEIGHT * useTextScale();
   if (view === undefined) return <View style={styles.textRow} />;
   return (
     <Pressable
       onPress={() => onOpen(view)}
       style={({ pressed }) => [styles.textRow, pressed && styles.rowPressed]}
-      // It leads to a place within a page, as a link in the text does.
-      accessibilityRole="link"
+      // A button as the title rows are: on the web a link answers only a native click, and
+      // Space, which a button also answers, would scroll the list.
+      accessibilityRole="button"
       accessibilityLabel={`${view.title}, ${view.where}: ${view.snippet.text}`}
       testID="text-result"
     >
       <View style={styles.textColumn}>
-        <Text style={styles.textTitle} numberOfLines={1}>
-          {view.title}
-        </Text>
-        <Text style={styles.snippet} numberOfLines={2}>
+        <Text style={styles.textTitle}>{view.title}</Text>
+        <Text style={[styles.snippet, { minHeight: snippetHeight }]} numberOfLines={2}>
           {snippetPieces(view.snippet).map((piece, i) =>
             piece.bold ? (
               <Text key={i} style={styles.bold}>
@@ -124,9 +129,7 @@ const TextRow = memo(function TextRow({
             ),
           )}
         </Text>
-        <Text style={styles.where} numberOfLines={1}>
-          {view.where}
-        </Text>
+        <Text style={styles.where}>{view.where}</Text>
       </View>
       <Image source={images.chevron_right_black} style={styles.chevron} />
     </Pressable>
@@ -152,7 +155,8 @@ const PENDING_TEXT: TextGroup = { kind: 'pending' };
 
 /**
  * The text search's places for the typed text. A section the "Sections" group lists already is
- * kept only for a place in its text, not for its title again.
+ * kept only for a place in its text, not for its title again, whichever version of the manual
+ * each group was read from.
  */
 function textGroupFor(
   text: string | undefined,
@@ -162,12 +166,19 @@ function textGroupFor(
 ): TextGroup {
   if (!searchesText(text) || index.status === 'failed') return NO_TEXT;
   if (index.status === 'pending') return PENDING_TEXT;
-  const titled = new Set(sections);
-  const hits = textSearch.search(text).flatMap((hit) => {
+  const titled = new Set(sections.map(pageIdentity));
+  const found = textSearch.search(text).flatMap((hit) => {
     const section = hit.unit.source.section;
-    if (section === undefined || !titled.has(section)) return [{ hit, besidesTitle: false }];
-    return viewOf(hit, true) === undefined ? [] : [{ hit, besidesTitle: true }];
+    if (section === undefined || !titled.has(pageIdentity(section))) {
+      return [{ hit, besidesTitle: false, whole: hit.whole }];
+    }
+    const view = viewOf(hit, true);
+    return view === undefined ? [] : [{ hit, besidesTitle: true, whole: view.whole }];
   });
+  // Such a section ranks by the place its row shows: its title may be what held every word.
+  const hits = [...found.filter((row) => row.whole), ...found.filter((row) => !row.whole)].map(
+    ({ hit, besidesTitle }) => ({ hit, besidesTitle }),
+  );
   return hits.length > 0 ? { kind: 'hits', hits } : NO_TEXT;
 }
 
@@ -186,6 +197,18 @@ function flatRows(chapters: Chapter[], sections: Section[], text: TextGroup): Ro
   if (text.kind === 'pending') rows.push({ kind: 'pending' });
   else for (const found of text.hits) rows.push({ kind: 'text', ...found });
   return rows;
+}
+
+/** The page as `doc` has it; the record shown where `doc` no longer holds its page. */
+function currentPage<T extends Chapter | Section>(doc: ContentTree | undefined, record: T): T {
+  const current = pageIn(doc, record);
+  if (current !== undefined) return current;
+  if (pageKeyOf(record) !== undefined && doc !== undefined) {
+    log.info(
+      `"${fieldText(record, 'Title')}" is no longer in the manual; it opens as it was found`,
+    );
+  }
+  return record;
 }
 
 type Results = SearchResult | [];
@@ -253,7 +276,7 @@ const WINDOW_SCREENS = 5;
  * typed, and the rows follow as soon as they are drawn, a newer key replacing an unfinished draw.
  */
 export function SearchResults() {
-  const { searching, searchResults, setPickedChapter, setPickedSection, setSearchTarget } =
+  const { data, searching, searchResults, setPickedChapter, setPickedSection, setSearchTarget } =
     useAppState();
   const request = useRequestRoute();
   const shown = useDeferredValue(searching);
@@ -266,32 +289,37 @@ export function SearchResults() {
 
   const rows = useResultRows(results, index);
 
+  // Every row opens its page as the manual now has it: the title groups hold the records of the
+  // version Home first showed, and the text index may be a delivery behind.
   const open = useCallback(
     (row: RecordRow) => {
       setSearchTarget(undefined);
       if (row.kind === 'chapter') {
-        setPickedChapter(row.record);
+        setPickedChapter(currentPage(data, row.record));
         request(Routes.PartSections);
       } else {
-        setPickedSection(row.record);
+        setPickedSection(currentPage(data, row.record));
         request(Routes.Subsections);
       }
     },
-    [request, setPickedChapter, setPickedSection, setSearchTarget],
+    [data, request, setPickedChapter, setPickedSection, setSearchTarget],
   );
 
   const openText = useCallback(
     ({ target, section, chapter }: TextRowView) => {
-      setSearchTarget(target);
+      const shown = section ?? chapter;
+      const current = currentPage(data, shown);
+      // The target's block and step are places in the version the row was read from.
+      setSearchTarget(current === shown ? target : undefined);
       if (section !== undefined) {
-        setPickedSection(section);
+        setPickedSection(current);
         request(Routes.Subsections);
       } else {
-        setPickedChapter(chapter);
+        setPickedChapter(current);
         request(Routes.PartSections);
       }
     },
-    [request, setPickedChapter, setPickedSection, setSearchTarget],
+    [data, request, setPickedChapter, setPickedSection, setSearchTarget],
   );
 
   const renderItem = useCallback<ListRenderItem<Row>>(
@@ -316,26 +344,44 @@ export function SearchResults() {
   if (shown) testID = empty ? 'search-results-empty' : 'search-results';
 
   return (
-    <FlatList
-      style={shown ? styles.page : styles.hidden}
-      testID={testID}
-      data={rows}
-      keyboardShouldPersistTaps="handled"
-      keyExtractor={keyOfPlace}
-      renderItem={renderItem}
-      ItemSeparatorComponent={Separator}
-      ListFooterComponent={empty ? null : Separator}
-      initialNumToRender={INITIAL_ROWS}
-      maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={WINDOW_SCREENS}
-    />
+    <>
+      <ResultsAnnouncement shown={shown} rows={rows} />
+      <FlatList
+        style={shown ? styles.page : styles.hidden}
+        testID={testID}
+        data={rows}
+        keyboardShouldPersistTaps="handled"
+        keyExtractor={keyOfPlace}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={empty ? null : Separator}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
+      />
+    </>
+  );
+}
+
+/** The counts of the results on show, in a polite live region that is not drawn. */
+function ResultsAnnouncement({ shown, rows }: { shown: boolean; rows: Row[] }) {
+  const summary = shown ? resultsSummary(countsOf(rows)) : '';
+  useEffect(() => {
+    if (summary !== '') announce(summary);
+  }, [summary]);
+  return (
+    <Text style={styles.unseen} aria-live="polite" accessibilityLiveRegion="polite">
+      {summary}
+    </Text>
   );
 }
 
 const NO_ROWS: Row[] = [];
 
-/** A title line, two snippet lines and the place line, with room above and below. */
-const TEXT_ROW_HEIGHT = 20 + 38 + 17 + 20;
+const SNIPPET_HEIGHT = 38;
+const TEXT_ROW_PADDING = 10;
+/** A title line, two snippet lines and the place line, with room above and below, at 100 %. */
+const TEXT_ROW_HEIGHT = 20 + SNIPPET_HEIGHT + 17 + 2 * TEXT_ROW_PADDING;
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -343,9 +389,11 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
+  // Read, not seen: out of the layout and off the screen; never clipped, so never a cut text.
+  unseen: { position: 'absolute', top: 0, left: -10000, opacity: 0 },
   hidden: { display: 'none' },
   heading: {
-    fontSize: 18,
+    fontSize: textPx(18),
     fontWeight: 'bold',
     paddingHorizontal: 15,
     paddingTop: 15,
@@ -360,22 +408,23 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   rowPressed: { backgroundColor: palette.rowPressed },
-  rowText: { flex: 1, fontSize: 16, color: palette.black },
+  rowText: { flex: 1, fontSize: textPx(16), color: palette.black },
   chevron: { width: 16, height: 16, marginLeft: 10 },
   textRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: TEXT_ROW_HEIGHT,
+    minHeight: TEXT_ROW_HEIGHT,
     paddingHorizontal: 15,
+    paddingVertical: TEXT_ROW_PADDING,
     backgroundColor: palette.white,
   },
   textColumn: { flex: 1 },
-  textTitle: { fontSize: 16, lineHeight: 20, color: palette.black },
-  snippet: { fontSize: 14, lineHeight: 19, height: 38, color: palette.black },
+  textTitle: { fontSize: textPx(16), lineHeight: textPx(20), color: palette.black },
+  snippet: { fontSize: textPx(14), lineHeight: textPx(19), color: palette.black },
   bold: { fontWeight: 'bold' },
-  where: { fontSize: 13, lineHeight: 17, color: searchColors.where },
+  where: { fontSize: textPx(13), lineHeight: textPx(17), color: searchColors.where },
   pending: {
-    fontSize: 15,
+    fontSize: textPx(15),
     paddingHorizontal: 15,
     paddingVertical: 12,
     color: searchColors.where,

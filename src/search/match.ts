@@ -2,6 +2,7 @@ import { collectionRecords, isRecord, kindOf, storedKeys } from '../content/coll
 import { fieldText, naturalCompare, textOf } from '../content/naturalOrder';
 import type { Chapter, ContentTree, SearchResult, Section } from '../shared/contentTypes';
 import { log } from '../platform/log';
+import { manualPages } from './pageKeys';
 
 export type { SearchResult };
 
@@ -125,6 +126,8 @@ export function homeSearchChapters(doc: ContentTree | null | undefined): Chapter
     }
     chapters.push(...(collectionRecords(part.Chapters, `${key}.Chapters`) as Chapter[]));
   }
+  // Notes where each of its records is stored: the results name pages, not just records.
+  manualPages(doc);
   return chapters;
 }
 

@@ -1,4 +1,9 @@
 import { makeSnippet, snippetPieces, SNIPPET_LENGTH, whereText } from './snippet';
+import { wordBit, type MatchedTerms } from './words';
+
+/** Index words, each standing for a typed word of its own. */
+const typed = (terms: string[]): MatchedTerms =>
+  new Map(terms.map((term, i) => [term, wordBit(i)]));
 
 const filler = (words: number, word = 'lorem') =>
   Array.from({ length: words }, () => word).join(' ');
@@ -13,7 +18,7 @@ describe('snippet', () => {
     ['in the middle', 'protamine', { starts: '…', head: true, tail: true }],
     ['at the end', 'sheath', { starts: '…', head: true, tail: false }],
   ])('around a match %s: bold words, "…" where the text goes on', (_name, term, shape) => {
-    const snippet = makeSnippet(long, new Set([term]));
+    const snippet = makeSnippet(long, typed([term]));
     expect(boldWords(snippet).map((word) => word.toLowerCase())).toEqual([term]);
     expect(snippet.text.startsWith(shape.starts)).toBe(true);
     expect(snippet.text.startsWith('…')).toBe(shape.head);
@@ -23,19 +28,32 @@ describe('snippet', () => {
   });
 
   it('keeps some words before a match in the middle, and cuts only between words', () => {
-    const snippet = makeSnippet(long, new Set(['protamine']));
+    const snippet = makeSnippet(long, typed(['protamine']));
     expect(snippet.text).toMatch(/^…(lorem )+then \w+/);
     expect(snippet.text).toMatch(/ (lorem|slowly\.)…$/);
   });
 
   it('prefers the stretch that holds the most different matched words', () => {
     const text = `Wire here. ${filler(30)} the wire and the sheath together. ${filler(30)}`;
-    const snippet = makeSnippet(text, new Set(['wire', 'sheath']));
+    const snippet = makeSnippet(text, typed(['wire', 'sheath']));
     expect(boldWords(snippet)).toEqual(['wire', 'sheath']);
   });
 
+  it('keeps both ends of the stretch it picked, giving up context before it', () => {
+    const text = `${filler(20)} wire ${filler(15)} sheath ${filler(20)}`;
+    const snippet = makeSnippet(text, typed(['wire', 'sheath']));
+    expect(boldWords(snippet)).toEqual(['wire', 'sheath']);
+  });
+
+  it('near the end of a text, keeps the words early enough to show in the two lines', () => {
+    const snippet = makeSnippet(`${filler(40)} then after sheath removal.`, typed(['sheath']));
+    expect(snippet.text.endsWith('sheath removal.')).toBe(true);
+    // Some 60 characters of context at most, after the "…".
+    expect(snippet.text.indexOf('sheath')).toBeLessThanOrEqual(61);
+  });
+
   it('bolds every matched word in the stretch, accents and case folded', () => {
-    const snippet = makeSnippet('Café, CAFE and cafés: the café.', new Set(['cafe']));
+    const snippet = makeSnippet('Café, CAFE and cafés: the café.', typed(['cafe']));
     expect(boldWords(snippet)).toEqual(['Café', 'CAFE', 'café']);
     expect(snippetPieces(snippet)).toEqual([
       { text: 'Café', bold: true },
@@ -48,14 +66,14 @@ describe('snippet', () => {
   });
 
   it('shows a text short enough whole, on one line', () => {
-    expect(makeSnippet('Two\nlines  here', new Set(['lines']))).toEqual({
+    expect(makeSnippet('Two\nlines  here', typed(['lines']))).toEqual({
       text: 'Two lines here',
       bold: [[4, 9]],
     });
   });
 
   it('without a match shows the beginning', () => {
-    expect(makeSnippet(long, new Set(['absent'])).text.startsWith('Heparin first.')).toBe(true);
+    expect(makeSnippet(long, typed(['absent'])).text.startsWith('Heparin first.')).toBe(true);
   });
 });
 

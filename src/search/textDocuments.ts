@@ -1,8 +1,9 @@
-import { collectionValues, isRecord, positionalArray, storedKeys } from '../content/collections';
+import { collectionValues, isRecord, positionalArray } from '../content/collections';
 import { fieldText, naturalCompare } from '../content/naturalOrder';
 import { cleanStepTitle, prepareBodyText, stripBackslashes } from '../content/text';
 import { isShownBlockType } from '../content/subsections';
 import type { Chapter, ContentTree, Section, Step, SubsectionBlock } from '../shared/contentTypes';
+import { manualPages } from './pageKeys';
 import { markdownPlainText } from './plainText';
 
 /**
@@ -47,22 +48,10 @@ const records = <T extends object>(collection: unknown): T[] =>
 
 /**
  * Every chapter of every root key holding "Part", and each chapter's sections, in stored order:
- * the chapters the home search looks through. Members that are not records are passed over here
- * without a word; the screens that show them log why.
+ * the chapters the home search looks through.
  */
 export function unitSources(doc: ContentTree | null | undefined): UnitSource[] {
-  if (!isRecord(doc)) return [];
-  const sources: UnitSource[] = [];
-  for (const key of storedKeys(doc)) {
-    if (!key.includes('Part')) continue;
-    const part = doc[key];
-    if (!isRecord(part)) continue;
-    for (const chapter of records<Chapter>(part.Chapters)) {
-      sources.push({ chapter });
-      for (const section of records<Section>(chapter.Sections)) sources.push({ chapter, section });
-    }
-  }
-  return sources;
+  return manualPages(doc);
 }
 
 const byNumber = (a: unknown, b: unknown) =>
@@ -168,37 +157,28 @@ export function unitTexts(source: UnitSource): PlacedText[] {
 /** Beyond this many characters a unit is broken content: its tail is not indexed. */
 export const MAX_UNIT_LENGTH = 300_000;
 
-/** What the index holds of a unit: headings apart, so a match in them ranks higher. */
-export interface UnitDocument {
-  /** The section's title and its steps' titles. */
-  title?: string;
-  /** Every text and every tag title. */
-  text?: string;
-}
-
 /**
- * The one index document of a unit, each piece a line. A word is found per unit; which of its
- * places holds the word best is worked out only for the rows shown (`bestPlace`).
+ * A unit's texts as far as the index reads them: past `MAX_UNIT_LENGTH` characters, page order
+ * and field order, nothing more.
  */
-export function unitDocument(texts: readonly PlacedText[]): UnitDocument {
-  const title: string[] = [];
-  const text: string[] = [];
+export function withinLength(texts: readonly PlacedText[]): PlacedText[] {
+  const kept: PlacedText[] = [];
   let length = 0;
-  const take = (into: string[], value: string | undefined) => {
-    if (value === undefined || length >= MAX_UNIT_LENGTH) return;
-    const kept = value.slice(0, MAX_UNIT_LENGTH - length);
-    into.push(kept);
-    length += kept.length + 1;
+  const take = (value: string | undefined) => {
+    if (value === undefined || length >= MAX_UNIT_LENGTH) return undefined;
+    const part = value.slice(0, MAX_UNIT_LENGTH - length);
+    length += part.length + 1;
+    return part;
   };
-  for (const placed of texts) {
-    take(title, placed.title);
-    take(text, placed.text);
-    take(text, placed.tags);
+  for (const { place, ...fields } of texts) {
+    const placed: PlacedText = { place };
+    for (const field of TEXT_FIELDS) {
+      const value = take(fields[field]);
+      if (value !== undefined) placed[field] = value;
+    }
+    if (hasWords(placed)) kept.push(placed);
   }
-  const document: UnitDocument = {};
-  if (title.length > 0) document.title = title.join('\n');
-  if (text.length > 0) document.text = text.join('\n');
-  return document;
+  return kept;
 }
 
 /**

@@ -2,10 +2,16 @@ import { fieldText } from '../content/naturalOrder';
 import { displayTitle } from '../content/titles';
 import type { SearchTarget } from '../shared/AppContext';
 import type { Chapter, Section } from '../shared/contentTypes';
-import { makeSnippet, whereText, type Snippet } from './snippet';
-import { unitTexts, type PlacedText, type TextField, type UnitSource } from './textDocuments';
+import { joinedSnippet, makeSnippet, whereText, type Snippet } from './snippet';
+import {
+  TEXT_FIELDS,
+  unitTexts,
+  type PlacedText,
+  type TextField,
+  type UnitSource,
+} from './textDocuments';
 import type { TextHit } from './textIndex';
-import { wordsOf } from './words';
+import { wordCount, wordsOf, type MatchedTerms } from './words';
 
 /** What one row of the text group shows, and where opening it leads. */
 export interface TextRowView {
@@ -18,45 +24,89 @@ export interface TextRowView {
   section?: Section;
   chapter: Chapter;
   target: SearchTarget;
+  /** The place shown holds every word typed. */
+  whole: boolean;
 }
 
-/** How a field of a place holds the matched words: how many of them, and how early. */
-function fieldScore(value: string | undefined, terms: ReadonlySet<string>): number {
+/** The typed words a text holds, as bits. */
+function wordsIn(value: string | undefined, matched: MatchedTerms): number {
   if (value === undefined) return 0;
-  const found = new Set<string>();
-  for (const word of wordsOf(value)) if (terms.has(word.folded)) found.add(word.folded);
-  return found.size;
+  let bits = 0;
+  for (const word of wordsOf(value)) bits |= matched.get(word.folded) ?? 0;
+  return bits;
+}
+
+/** A title before a text, a text before a picture tag. */
+const FIELD_RANK: Record<TextField, number> = { title: 2, text: 1, tags: 0 };
+
+export interface PlaceMatch {
+  placed: PlacedText;
+  /** The fields the snippet is made of, in field order: the best, and the others it needs. */
+  fields: TextField[];
+  /** The typed words the place holds, as bits. */
+  held: number;
 }
 
 /**
- * The place of a unit that holds the matched words best: the most different words, a title
- * before a text and a text before a picture tag, then the first in page order.
+ * The place of a unit that holds the typed words best: the most different words over its
+ * fields, then the most in one field, a title before a text and a text before a picture tag,
+ * then the first in page order. Where no one field of it holds all of its words (a step's title
+ * holds one, its text the other), the snippet takes as many fields as it needs.
  */
 export function bestPlace(
   places: readonly PlacedText[],
-  terms: ReadonlySet<string>,
+  matched: MatchedTerms,
   /** Passes over the section's own title: the title search lists that section already. */
   besidesTitle = false,
-): { placed: PlacedText; field: TextField } | undefined {
-  let best: { placed: PlacedText; field: TextField; score: number } | undefined;
+): PlaceMatch | undefined {
+  let best: (PlaceMatch & { count: number; top: number; rank: number }) | undefined;
   for (const placed of places) {
     if (besidesTitle && placed.place.kind === 'title') continue;
-    const fields: [TextField, number][] = [
-      ['title', fieldScore(placed.title, terms) * 4 + 2],
-      ['text', fieldScore(placed.text, terms) * 4 + 1],
-      ['tags', fieldScore(placed.tags, terms) * 4],
-    ];
-    for (const [field, score] of fields) {
-      if (placed[field] === undefined || score < 4) continue;
-      if (best === undefined || score > best.score) best = { placed, field, score };
+    const bits: Partial<Record<TextField, number>> = {};
+    let held = 0;
+    let field: TextField | undefined;
+    let top = 0;
+    for (const name of TEXT_FIELDS) {
+      const inField = wordsIn(placed[name], matched);
+      bits[name] = inField;
+      held |= inField;
+      if (wordCount(inField) > top) {
+        top = wordCount(inField);
+        field = name;
+      }
     }
+    if (field === undefined) continue;
+    const count = wordCount(held);
+    const rank = FIELD_RANK[field];
+    const better =
+      best === undefined ||
+      count > best.count ||
+      (count === best.count && (top > best.top || (top === best.top && rank > best.rank)));
+    if (!better) continue;
+    let covered = bits[field] ?? 0;
+    const fields = new Set<TextField>([field]);
+    for (const name of TEXT_FIELDS) {
+      const more = (bits[name] ?? 0) & ~covered;
+      if (more === 0) continue;
+      fields.add(name);
+      covered |= more;
+    }
+    best = {
+      placed,
+      fields: TEXT_FIELDS.filter((name) => fields.has(name)),
+      held,
+      count,
+      top,
+      rank,
+    };
   }
-  if (best !== undefined || besidesTitle) return best;
+  if (best !== undefined) return { placed: best.placed, fields: best.fields, held: best.held };
+  if (besidesTitle) return undefined;
   const first = places[0];
   if (first === undefined) return undefined;
   const field: TextField =
     first.text !== undefined ? 'text' : first.title !== undefined ? 'title' : 'tags';
-  return { placed: first, field };
+  return { placed: first, fields: [field], held: 0 };
 }
 
 /**
@@ -85,8 +135,7 @@ export function describeHit(hit: TextHit, besidesTitle?: false): TextRowView;
 export function describeHit(hit: TextHit, besidesTitle: boolean): TextRowView | undefined;
 export function describeHit(hit: TextHit, besidesTitle = false): TextRowView | undefined {
   const { source } = hit.unit;
-  const terms = new Set(hit.terms);
-  const best = bestPlace(placesOf(source), terms, besidesTitle);
+  const best = bestPlace(placesOf(source), hit.matched, besidesTitle);
   if (best === undefined && besidesTitle) return undefined;
   const record = source.section ?? source.chapter;
   const title =
@@ -95,15 +144,20 @@ export function describeHit(hit: TextHit, besidesTitle = false): TextRowView | u
       : displayTitle(source.chapter.Title);
   const target: SearchTarget = { record, terms: hit.terms };
   const page = { section: source.section, chapter: source.chapter, target };
-  if (best === undefined) return { title, snippet: { text: '', bold: [] }, where: '', ...page };
-  const { placed, field } = best;
+  if (best === undefined) {
+    return { title, snippet: { text: '', bold: [] }, where: '', whole: false, ...page };
+  }
+  const { placed, fields, held } = best;
   const { place } = placed;
   if (place.kind === 'block' || place.kind === 'step') target.block = place.block;
   if (place.kind === 'step') target.step = place.step;
+  const texts = fields.map((field) => placed[field] ?? '');
   return {
     title,
-    snippet: makeSnippet(placed[field] ?? '', terms),
-    where: whereText(place, field),
+    snippet:
+      texts.length === 1 ? makeSnippet(texts[0], hit.matched) : joinedSnippet(texts, hit.matched),
+    where: whereText(place, fields[0]),
+    whole: wordCount(held) >= hit.words,
     ...page,
   };
 }

@@ -293,3 +293,117 @@ describe('odd content', () => {
     ]);
   });
 });
+
+describe('several words typed', () => {
+  const section = (title: string, ...blocks: unknown[]) => ({ Title: title, Subsections: blocks });
+  const text = (number: string, BodyText: string) => ({ number, Type: 'Text', BodyText });
+  const list = (number: string, ...steps: [string, string][]) => ({
+    number,
+    Type: 'List',
+    Steps: steps.map(([Title, Description], i) => ({ id: i + 1, Title, Description })),
+  });
+  const index = indexOf({
+    PartA: {
+      Chapters: {
+        Chapter5: {
+          Title: 'Chapter 5: Access',
+          Sections: {
+            // The words in two steps, one of them also in the title: the index scores it best.
+            '5-1': section(
+              '5.1 Wire Handling',
+              list('1', ['Exchange', 'Keep the sheath flushed.'], ['Advance', 'Advance the wire.']),
+            ),
+            '5-2': section('5.2 Exchange', text('1', 'Pass the wire through the sheath valve.')),
+            // One word in a step's title, the other in its text.
+            '5-3': section('5.3 Closure', list('1', ['Sheath out', 'Press on the wire site.'])),
+            // Two forms of one typed word in the first block, both words in the second.
+            '5-4': section(
+              '5.4 Loading',
+              text('1', 'Check the wire and the wires.'),
+              text('2', 'Load the wire into the sheath.'),
+            ),
+          },
+        },
+      },
+    },
+  });
+
+  /** "page title | where | bold words" of each row, best first. */
+  const rows = (query: string) =>
+    index.search(query).map((hit) => {
+      const { title, where, snippet } = describeHit(hit);
+      const bold = snippet.bold.map(([start, end]) => snippet.text.slice(start, end));
+      return `${title} | ${where} | ${bold.join(' ')}`;
+    });
+
+  it.each([
+    [
+      'one place holding both ranks above the words apart, in any order typed',
+      'sheath valve',
+      ['5.2 Exchange | Block 1 of 1 | sheath valve'],
+    ],
+    [
+      'a step, a block, or a step title and its text, each holding both, before steps apart',
+      'wire sheath',
+      [
+        '5.3 Closure | Step 1 of 1 | Sheath wire',
+        '5.4 Loading | Block 2 of 2 | wire sheath',
+        '5.2 Exchange | Block 1 of 1 | wire sheath',
+        '5.1 Wire Handling | Section title | Wire',
+      ],
+    ],
+    [
+      'the words typed the other way round',
+      'sheath wire',
+      [
+        '5.3 Closure | Step 1 of 1 | Sheath wire',
+        '5.4 Loading | Block 2 of 2 | wire sheath',
+        '5.2 Exchange | Block 1 of 1 | wire sheath',
+        '5.1 Wire Handling | Section title | Wire',
+      ],
+    ],
+    [
+      'a word typed with a typo counts for its word',
+      'sheeth wire',
+      [
+        '5.3 Closure | Step 1 of 1 | Sheath wire',
+        '5.4 Loading | Block 2 of 2 | wire sheath',
+        '5.2 Exchange | Block 1 of 1 | wire sheath',
+        '5.1 Wire Handling | Section title | Wire',
+      ],
+    ],
+    [
+      'a word typed twice is one word',
+      'sheath sheath valve',
+      ['5.2 Exchange | Block 1 of 1 | sheath valve'],
+    ],
+    [
+      'a step title and its text share the snippet',
+      'sheath press',
+      ['5.3 Closure | Step 1 of 1 | Sheath Press'],
+    ],
+  ])('%s: %p', (_name, query, expected) => {
+    expect(rows(query)).toEqual(expected);
+  });
+
+  it('ranks a whole place first even where the index scores the other page higher', () => {
+    const [, , whole, apart] = index.search('wire sheath');
+    expect([whole.whole, apart.whole]).toEqual([true, false]);
+    expect(apart.score).toBeGreaterThan(whole.score);
+  });
+
+  it('shows the step title and its text around the words, and opens that step', () => {
+    const [hit] = index.search('sheath press');
+    const view = describeHit(hit);
+    expect(view.snippet.text).toBe('Sheath out · Press on the wire site.');
+    expect(view.target).toMatchObject({ block: 0, step: 0 });
+    expect(view.whole).toBe(true);
+  });
+
+  it('opens the block that holds both words, not an earlier one with two forms of one', () => {
+    const hit = index
+      .search('wire sheath')
+      .find((found) => describeHit(found).title === '5.4 Loading');
+    expect(describeHit(hit!).target).toMatchObject({ block: 1 });
+  });
+});

@@ -168,3 +168,63 @@ describe('the text group of the home search', () => {
     expect(textRows()).toHaveLength(0);
   });
 });
+
+describe('the home search after a live update', () => {
+  /** The next version of the manual: every record new, the closure's first step changed. */
+  function nextVersion() {
+    const next = structuredClone(doc);
+    const chapter = (next.PartA as { Chapters: { Chapter12: typeof chapter12 } }).Chapters
+      .Chapter12;
+    const section = chapter.Sections['12-3'];
+    section.Subsections[0].Steps[0].Description = 'Use a 7 French sheath.';
+    return { next, chapter, section };
+  }
+  /** Rows of the title groups and of the text group alike whose names begin with `title`. */
+  const rowsNamed = (title: string) =>
+    screen
+      .queryAllByRole('button')
+      .filter((row) => String(row.props.accessibilityLabel).startsWith(title));
+
+  async function updated(next: ManualDocument) {
+    renderHome(doc);
+    await ready();
+    act(() => state().setData(next));
+    await ready();
+  }
+
+  it('lists a section found by its title once, and its row opens the section as it is now', async () => {
+    const { next, section } = nextVersion();
+    await updated(next);
+    await type('vascular closure');
+    expect(rowsNamed('12.3 Vascular Closure')).toHaveLength(1);
+    expect(textRows()).toHaveLength(0);
+    fireEvent.press(rowsNamed('12.3 Vascular Closure')[0]);
+    expect(state().pickedSection).toBe(section);
+    expect(state().searchTarget).toBeUndefined();
+  });
+
+  it.each([
+    ['a chapter row', 'closure', '12. Closure', 'chapter'],
+    ['a text row', 'protamine', '12.3 Vascular Closure, Step 2 of 2', 'section'],
+  ] as const)('%s opens the page as it is now', async (_name, text, label, kind) => {
+    const { next, chapter, section } = nextVersion();
+    await updated(next);
+    await type(text);
+    fireEvent.press(rowsNamed(label)[0]);
+    if (kind === 'chapter') expect(state().pickedChapter).toBe(chapter);
+    else expect(state().pickedSection).toBe(section);
+  });
+
+  it('a section the update removed opens as it was found, and the log says why', async () => {
+    const next = structuredClone(doc);
+    delete (next.PartA as { Chapters: { Chapter12: { Sections: Record<string, unknown> } } })
+      .Chapters.Chapter12.Sections['12-3'];
+    await updated(next);
+    await type('vascular');
+    fireEvent.press(rowsNamed('12.3 Vascular Closure')[0]);
+    expect(state().pickedSection).toBe(closure);
+    expect(lines).toContain(
+      'info: "12.3 Vascular Closure" is no longer in the manual; it opens as it was found',
+    );
+  });
+});

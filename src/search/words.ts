@@ -57,3 +57,34 @@ export function markedPieces(
   if (at < text.length) pieces.push({ text: text.slice(at), marked: false });
   return pieces;
 }
+
+/**
+ * Each index word a search matched, with the typed words it stands for as bits: bit i for the
+ * i-th different word typed. "wire" typed matches "wire" and "wires", both bit 0.
+ */
+export type MatchedTerms = ReadonlyMap<string, number>;
+
+/** Words typed beyond this many are told apart no more: they share the last bit. */
+export const MAX_TOLD_APART = 30;
+
+/** The different words of a typed text, folded as the index folds them, in typed order. */
+export function typedWords(text: string): string[] {
+  const words = new Set<string>();
+  for (const token of tokenize(text)) {
+    const word = foldWord(token);
+    if (word !== null) words.add(word);
+  }
+  return [...words];
+}
+
+export const wordBit = (index: number) => 1 << Math.min(index, MAX_TOLD_APART - 1);
+
+/** The bits of every one of `count` typed words. */
+export const allWords = (count: number) => (1 << Math.min(count, MAX_TOLD_APART)) - 1;
+
+/** How many typed words the bits stand for. */
+export function wordCount(bits: number): number {
+  let count = 0;
+  for (let rest = bits; rest !== 0; rest &= rest - 1) count += 1;
+  return count;
+}

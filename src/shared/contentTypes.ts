@@ -55,7 +55,7 @@ export interface CaseGroup {
 export interface Section {
   /** Begins with the chapter number: "12.3 Name". */
   Title?: string;
-  /** Must be a real array: the subsection screens sort it in place. */
+  /** An array (or an integer-keyed object, read as one); the screens sort a copy of it. */
   Subsections?: (SubsectionBlock | null)[];
   Cases?: (CaseGroup | null)[];
 }

@@ -19,6 +19,8 @@ export const palette = {
   partC: '#b1dbe6',
   partD: '#28508c',
   searchField: '#e9e9eb',
+  /** The keyboard's focus ring round a text box. */
+  focusRing: '#005fcc',
   rowPressed: '#f0f0f2',
   /** Body text while it is pressed (iOS). */
   textPressed: '#bad7fb',

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppBoundary } from './AppBoundary';
 import { ContextProvider } from '../shared/AppContext';
 import { loadNavigation } from './navigationLoader';
 import { SplashProvider, SplashView } from './splash';
@@ -32,12 +33,14 @@ export default function App() {
   }, []);
   return (
     <RootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <ContextProvider>
-          <SplashProvider>{Navigation ? <Navigation /> : <SplashView />}</SplashProvider>
-          <AlertHost />
-        </ContextProvider>
-      </SafeAreaProvider>
+      <AppBoundary>
+        <SafeAreaProvider initialMetrics={safeArea}>
+          <ContextProvider>
+            <SplashProvider>{Navigation ? <Navigation /> : <SplashView />}</SplashProvider>
+            <AlertHost />
+          </ContextProvider>
+        </SafeAreaProvider>
+      </AppBoundary>
     </RootView>
   );
 }

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { AppContextValue } from '../shared/AppContext';
+import type { ManualKeeper } from './keptManual';
 import { LoadingScreen } from './LoadingScreen';
 import { SplashProvider, SplashView } from './splash';
 import { captureLog } from '../testing/logCapture';
@@ -22,6 +23,11 @@ jest.mock('../platform/database', () => ({
     mockSubscribers.push(listener);
     return () => {};
   },
+}));
+
+// Nothing kept on the device unless a test hands in a keeper of its own.
+jest.mock('../platform/keptDocument', () => ({
+  keptDocumentStore: { read: async () => null, write: async () => {} },
 }));
 
 const mockRequestRoute = jest.fn();
@@ -59,7 +65,7 @@ describe('LoadingScreen', () => {
     );
   });
 
-  it('moves 0 → 0.15 → 0.53 → 1 and requests Home 2.5 s after the document', () => {
+  it('moves 0 → 0.15 → 0.53 → 1 and requests Home 2.5 s after the document', async () => {
     expect(progress()).toBe(0);
     notify();
     expect(progress()).toBe(0.15);
@@ -68,7 +74,9 @@ describe('LoadingScreen', () => {
     deliver(doc);
     expect(state().data).toBe(doc);
     expect(progress()).toBe(0.53);
-    // Home is mounted hidden at once, to be only shown after the hold.
+    // Home is mounted hidden in a task of its own, to be only shown after the hold.
+    expect(mockPreloadRoute).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(0));
     expect(mockPreloadRoute).toHaveBeenCalledTimes(1);
     expect(mockPreloadRoute).toHaveBeenCalledWith('Home');
     wait(1999);
@@ -196,5 +204,77 @@ describe('the splash drawn before the navigator has loaded', () => {
     expect(screen.getByText('Waiting for content…')).toBeTruthy();
     mountNavigator();
     expect(screen.getByText('Waiting for content…')).toBeTruthy();
+  });
+});
+
+describe('the last manual kept on the device', () => {
+  const keptDoc = { PartA: { Title: 'Kept', Chapters: {} } };
+  let keeper: ManualKeeper & { keep: jest.Mock };
+  beforeEach(() => {
+    keeper = { keep: jest.fn(), recall: jest.fn(async () => keptDoc) };
+    state = renderWithState(
+      <SplashProvider keeper={keeper}>
+        <LoadingScreen />
+      </SplashProvider>,
+    );
+  });
+  const settle = () => act(async () => {});
+
+  it('keeps every manual delivered', () => {
+    notify();
+    deliver(doc);
+    const next = { PartB: { Title: 'Part B' } };
+    deliver(next);
+    expect(keeper.keep.mock.calls).toEqual([[doc], [next]]);
+  });
+
+  it.each([
+    [[1, 2], 'a list'],
+    [null, 'nothing'],
+    [{}, 'an empty object'],
+  ])(
+    'a start from a root holding %j goes on from the kept manual, and says why',
+    async (value, got) => {
+      notify();
+      deliver(value);
+      await settle();
+      expect(state().data).toBe(keptDoc);
+      expect(screen.queryByText('Waiting for content…')).toBeNull();
+      expect(lines).toContain(
+        `Starting from the last manual this device showed: the database holds ${got}`,
+      );
+      expect(keeper.keep).not.toHaveBeenCalled();
+      wait(2500);
+      expect(mockRequestRoute).toHaveBeenCalledWith('Home');
+    },
+  );
+
+  it('the next manual delivered takes over from the kept one', async () => {
+    notify();
+    deliver([1, 2]);
+    await settle();
+    deliver(null);
+    await settle();
+    expect(state().data).toBe(keptDoc);
+    deliver(doc);
+    expect(state().data).toBe(doc);
+    expect(keeper.keep).toHaveBeenCalledWith(doc);
+  });
+
+  it('a non-manual after a delivered one neither recalls nor replaces it', async () => {
+    notify();
+    deliver(doc);
+    deliver([1, 2]);
+    await settle();
+    expect(keeper.recall).not.toHaveBeenCalled();
+    expect(state().data).toBe(doc);
+  });
+
+  it('a manual that arrives while the kept one is read wins', async () => {
+    notify();
+    deliver([1, 2]);
+    deliver(doc);
+    await settle();
+    expect(state().data).toBe(doc);
   });
 });

@@ -4,6 +4,10 @@ import { SplashView, useSplash } from './splash';
 import { Progress } from './preload';
 import { usePreloadRootRoute, useRequestRoute } from '../shared/navigation/useRequestRoute';
 import { Routes } from '../shared/routes';
+import { whenIdle } from '../platform/idle';
+
+/** The longest the hidden drawing of Home waits for an idle moment; the hold lasts 2.5 s. */
+const PREPARE_WAIT_MS = 500;
 
 /**
  * The splash as the navigator's first route: it mounts Home hidden once the document is there,
@@ -17,9 +21,18 @@ export function LoadingScreen() {
   // A transition lets React draw the tabs and Home in slices instead of one long task.
   const goHome = useEffectEvent(() => startTransition(() => requestRoute(Routes.Home)));
   const prepareHome = useEffectEvent(() => preloadRoute(Routes.Home));
-  // The tabs and Home are drawn hidden while the splash holds, so the move only shows them.
+  // The tabs and Home are drawn hidden while the splash holds, so the move only shows them. Not
+  // in the task that delivered the document, which already stores it and redraws its readers:
+  // the navigator draws a route it is given in one piece, so the two together made a long task.
   useEffect(() => {
-    if (received) prepareHome();
+    if (!received) return;
+    let live = true;
+    void whenIdle(PREPARE_WAIT_MS).then(() => {
+      if (live) prepareHome();
+    });
+    return () => {
+      live = false;
+    };
   }, [received]);
   useEffect(() => {
     if (finished) goHome();

@@ -7,12 +7,15 @@ const RETRY_MS = 2000;
 let loading: Promise<NavigationModule> | undefined;
 
 function fetchNavigation(): Promise<NavigationModule> {
-  return import('./navigation/NavigationRoot').catch(async (error: unknown) => {
-    // The splash stays up meanwhile; a connection that comes back lets the app go on.
-    log.error('Could not load the navigation, trying again:', error);
-    await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-    return fetchNavigation();
-  });
+  return import('./navigation/navigationChunk').then(
+    (chunk) => chunk.evaluateNavigation(),
+    async (error: unknown) => {
+      // The splash stays up meanwhile; a connection that comes back lets the app go on.
+      log.error('Could not load the navigation, trying again:', error);
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+      return fetchNavigation();
+    },
+  );
 }
 
 /**

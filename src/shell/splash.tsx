@@ -17,6 +17,9 @@ import { onAuthStateChanged } from '../platform/auth';
 import { subscribeValue } from '../platform/database';
 import { log } from '../platform/log';
 import { palette } from '../shared/palette';
+import type { ManualDocument } from '../shared/contentTypes';
+import { manualKeeper, type ManualKeeper } from './keptManual';
+import { textPx } from '../platform/textScale';
 
 export interface SplashState {
   progress: number;
@@ -40,7 +43,14 @@ export function useSplash(): SplashState {
  * Every auth notification opens one more subscription to the whole document; none is ever
  * closed, so later server changes keep replacing `data` for the rest of the run.
  */
-export function SplashProvider({ children }: { children: ReactNode }) {
+export function SplashProvider({
+  children,
+  keeper = manualKeeper,
+}: {
+  children: ReactNode;
+  /** Where the last manual shown is kept; tests hand in their own. */
+  keeper?: ManualKeeper;
+}) {
   const { setData } = useAppState();
   const [progress, setProgress] = useState<number>(Progress.start);
   const [waiting, setWaiting] = useState(false);
@@ -48,7 +58,13 @@ export function SplashProvider({ children }: { children: ReactNode }) {
   /** Loading turns false once per run, at the first hold timer of any subscription. */
   const loading = useRef(true);
 
+  /** Whether the database has delivered a manual in this run. */
+  const delivered = useRef(false);
+  const kept = useRef<Promise<ManualDocument | undefined> | undefined>(undefined);
+  const recalled = useRef(false);
+
   useEffect(() => {
+    let cancelled = false;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const subscriptions: (() => void)[] = [];
     const later = (run: () => void, ms: number) => {
@@ -70,30 +86,46 @@ export function SplashProvider({ children }: { children: ReactNode }) {
       log.info('running init from loading ');
       setProgress(Progress.signedIn);
       let held = false;
-      const unsubscribe = subscribeValue('/', (value) => {
-        if (!isManualDocument(value)) {
-          log.info('No content document at the database root: got', describeValue(value));
-          setWaiting(true);
-          return;
-        }
+      const show = (doc: ManualDocument) => {
         setWaiting(false);
-        setData(value);
+        setData(doc);
         setProgress(Progress.received);
         later(() => {
           if (held) return;
           held = true;
           finishLoading();
         }, HOLD_MS);
+      };
+      const unsubscribe = subscribeValue('/', (value) => {
+        if (isManualDocument(value)) {
+          delivered.current = true;
+          keeper.keep(value);
+          show(value);
+          return;
+        }
+        const got = describeValue(value);
+        log.info('No content document at the database root: got', got);
+        // The open app keeps the manual it shows; a start goes on from the last one kept.
+        if (delivered.current || recalled.current) return;
+        setWaiting(true);
+        kept.current ??= keeper.recall();
+        void kept.current.then((doc) => {
+          if (doc === undefined || delivered.current || cancelled || recalled.current) return;
+          recalled.current = true;
+          log.info(`Starting from the last manual this device showed: the database holds ${got}`);
+          show(doc);
+        });
       });
       subscriptions.push(unsubscribe);
     });
 
     return () => {
+      cancelled = true;
       stopAuth();
       subscriptions.forEach((unsubscribe) => unsubscribe());
       timers.forEach(clearTimeout);
     };
-  }, [setData]);
+  }, [setData, keeper]);
 
   const state = useMemo(() => ({ progress, waiting, finished }), [progress, waiting, finished]);
   return <SplashContext.Provider value={state}>{children}</SplashContext.Provider>;
@@ -122,5 +154,5 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
   },
   progressBlock: { alignItems: 'center', height: 24 },
-  waiting: { marginTop: 6, fontSize: 13, color: palette.mutedText },
+  waiting: { marginTop: 6, fontSize: textPx(13), color: palette.mutedText },
 });

@@ -23,6 +23,10 @@ jest.mock('./navigation/NavigationRoot', () => {
     },
   };
 });
+// The chunk's libraries are evaluated before the navigator; here the navigator stands alone.
+jest.mock('./navigation/navigationChunk', () => ({
+  evaluateNavigation: async () => jest.requireMock('./navigation/NavigationRoot'),
+}));
 jest.mock('../platform/registerRoot', () => ({
   registerRoot: (name: string) => mockCalls.push(`register ${name}`),
 }));

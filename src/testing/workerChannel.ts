@@ -1,6 +1,7 @@
 /**
  * A page and a worker joined in this process: each side's `postMessage` reaches the other's
- * listeners in a later task, as a real worker's does. `fail` plays a worker whose script broke.
+ * listeners in a later task, as a real worker's does. `fail` plays a worker whose script broke;
+ * after `terminate`, nothing crosses either way.
  */
 type Listener = (event: { data: never; message?: string }) => void;
 
@@ -9,6 +10,8 @@ type Side = { message: Listener[]; error: Listener[] };
 export type ChannelEnd = {
   postMessage(data: unknown): void;
   addEventListener(type: string, listener: Listener): void;
+  removeEventListener(type: string, listener: Listener): void;
+  terminate(): void;
 };
 
 export type WorkerChannel = {
@@ -19,6 +22,10 @@ export type WorkerChannel = {
   /** Every message the worker sent, in order. */
   sentByWorker: unknown[];
   fail(message: string): void;
+  /** Whether the page has ended the worker. */
+  terminated(): boolean;
+  /** How many listeners the page holds on the worker. */
+  pageListeners(): number;
 };
 
 export function createWorkerChannel(): WorkerChannel {
@@ -26,13 +33,26 @@ export function createWorkerChannel(): WorkerChannel {
   const workerSide: Side = { message: [], error: [] };
   const sentByPage: unknown[] = [];
   const sentByWorker: unknown[] = [];
+  let terminated = false;
   const end = (own: Side, other: Side, sent: unknown[]): ChannelEnd => ({
     postMessage(data) {
+      if (terminated) return;
       sent.push(data);
-      setTimeout(() => other.message.forEach((listener) => listener({ data: data as never })), 0);
+      setTimeout(() => {
+        if (!terminated)
+          [...other.message].forEach((listener) => listener({ data: data as never }));
+      }, 0);
     },
     addEventListener(type, listener) {
       if (type === 'message' || type === 'error') own[type].push(listener);
+    },
+    removeEventListener(type, listener) {
+      if (type !== 'message' && type !== 'error') return;
+      const at = own[type].indexOf(listener);
+      if (at >= 0) own[type].splice(at, 1);
+    },
+    terminate() {
+      terminated = true;
     },
   });
   return {
@@ -42,9 +62,11 @@ export function createWorkerChannel(): WorkerChannel {
     sentByWorker,
     fail(message) {
       setTimeout(
-        () => pageSide.error.forEach((listener) => listener({ data: null as never, message })),
+        () => [...pageSide.error].forEach((listener) => listener({ data: null as never, message })),
         0,
       );
     },
+    terminated: () => terminated,
+    pageListeners: () => pageSide.message.length + pageSide.error.length,
   };
 }

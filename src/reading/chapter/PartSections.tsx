@@ -29,6 +29,7 @@ import { chapterBodyRules } from './chapterBodyRules';
 import { ChapterPdf, ChapterPdfModal } from './ChapterPdf';
 import { PartItemSub, PartItemSubModal } from './PartItemSub';
 import { chapterTitleBar } from './titleBar';
+import { textPx } from '../../platform/textScale';
 
 /** What sets the modal chapter page apart from the main one; everything else is shared. */
 type Variant = {
@@ -113,8 +114,8 @@ function chapterPage(picked: unknown): ChapterPage {
 
 /** Paragraphs fill the width and wrap; list lines as tall as paragraph lines. */
 const bodyStyles: MarkdownStyleMap = {
-  paragraph: { flexWrap: 'wrap', width: '100%', lineHeight: 22 },
-  list_item: { lineHeight: 22 },
+  paragraph: { flexWrap: 'wrap', width: '100%', lineHeight: textPx(22) },
+  list_item: { lineHeight: textPx(22) },
   bullet_list: { marginBottom: 5 },
   ordered_list: { marginLeft: 0, marginRight: 0 },
 };
@@ -137,7 +138,7 @@ function ListHeader({
           {page.body}
         </Markdown>
       )}
-      <Text style={styles.sectionsHeading} accessibilityRole="header">
+      <Text style={styles.sectionsHeading} accessibilityRole="header" aria-level={2}>
         Sections
       </Text>
       {hasRows && <Divider />}
@@ -189,7 +190,11 @@ function ChapterSections({ variant }: { variant: Variant }) {
     () =>
       page.videoLinks ? (
         <View>
-          <Text style={[styles.heading, styles.videoLinksHeading]} accessibilityRole="header">
+          <Text
+            style={[styles.heading, styles.videoLinksHeading]}
+            accessibilityRole="header"
+            aria-level={2}
+          >
             Video Links
           </Text>
           <VideoLinkGroups item={page.chapter} />
@@ -259,7 +264,7 @@ const styles = StyleSheet.create({
   margins: { paddingHorizontal: '5%' },
   list: { paddingHorizontal: '5%', backgroundColor: palette.white },
   listContent: { paddingBottom: 320 },
-  heading: { fontSize: 18, fontWeight: 'bold' },
-  sectionsHeading: { fontSize: 18, fontWeight: 'bold', marginVertical: 5 },
+  heading: { fontSize: textPx(18), fontWeight: 'bold' },
+  sectionsHeading: { fontSize: textPx(18), fontWeight: 'bold', marginVertical: 5 },
   videoLinksHeading: { marginTop: 49 },
 });

@@ -3,12 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { log } from '../../platform/log';
+import { linkAnchor } from '../../platform/linkAnchor';
 import { openExternalLink } from '../../platform/links';
 import { Divider } from '../../shared/components/Divider';
 import { palette } from '../../shared/palette';
 import type { VideoLink } from '../../shared/contentTypes';
 import { isRecord } from '../../content/collections';
 import { fieldText } from '../../content/naturalOrder';
+import { textPx } from '../../platform/textScale';
 
 /** A case video link: the YouTube mark, its title and the link mark; a tap opens it outside. */
 function VideoRow({ video }: { video: VideoLink }) {
@@ -16,7 +18,7 @@ function VideoRow({ video }: { video: VideoLink }) {
   return (
     <Pressable
       style={styles.videoRow}
-      onPress={() => void openExternalLink(video.url)}
+      {...linkAnchor(() => void openExternalLink(video.url))}
       accessibilityRole="link"
       accessibilityLabel={title || 'Video'}
     >
@@ -60,6 +62,7 @@ export const ToggleCases = memo(function ToggleCases({
         onPress={() => setOpen((was) => !was)}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={shownTitle || 'Cases'}
         style={styles.groupRow}
       >
@@ -74,7 +77,7 @@ export const ToggleCases = memo(function ToggleCases({
 
 const styles = StyleSheet.create({
   groupRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  groupTitle: { flexShrink: 1, fontSize: 17, fontWeight: '300' },
+  groupTitle: { flexShrink: 1, fontSize: textPx(17), fontWeight: '300' },
   arrow: { width: 24, height: 14 },
   videoRow: {
     flexDirection: 'row',
@@ -87,6 +90,6 @@ const styles = StyleSheet.create({
   },
   youtubeIcon: { width: 50, height: 28 },
   videoTitleColumn: { width: 250, flexShrink: 1 },
-  videoTitle: { fontSize: 13, fontWeight: '300' },
+  videoTitle: { fontSize: textPx(13), fontWeight: '300' },
   linkIcon: { width: 16, height: 15 },
 });

@@ -7,8 +7,9 @@ import type { SubsectionBlock, Tag } from '../../shared/contentTypes';
 import { collectionRecords, isRecord } from '../../content/collections';
 import { prepareBodyText, stripBackslashes } from '../../content/text';
 import { blockRules, type BlockRuleKind } from './blockRules';
-import { textParts } from './limits';
+import { textParts, type TextPart } from './limits';
 import { readingVariants, type ReadingVariant } from './variants';
+import { textPx } from '../../platform/textScale';
 
 /** The tags of a block or step, for its pictures; anything but tag records is left out. */
 export function tagsOf(record: unknown, label: string): Tag[] {
@@ -49,31 +50,17 @@ const SectionMarkdown = memo(function SectionMarkdown({
   // The words a text search opened the page on, in the text that holds them.
   const rules = markRules(plainRules, useMarkedTerms(block, step));
   if (!parts) return null;
-  if (part !== undefined) {
-    const text = parts[part];
-    if (text === undefined) return null;
-    return (
-      <Markdown style={style} rules={rules}>
-        {text}
-      </Markdown>
-    );
-  }
-  if (parts.length === 1) {
-    return (
-      <Markdown style={style} rules={rules}>
-        {parts[0]}
-      </Markdown>
-    );
-  }
-  return (
-    <View>
-      {parts.map((text, at) => (
-        <Markdown key={at} style={style} rules={rules}>
-          {text}
-        </Markdown>
-      ))}
-    </View>
+  const draw = ({ text, references }: TextPart, key?: number) => (
+    <Markdown key={key} references={references} style={style} rules={rules}>
+      {text}
+    </Markdown>
   );
+  if (part !== undefined) {
+    const shown = parts[part];
+    return shown === undefined ? null : draw(shown);
+  }
+  if (parts.length === 1) return draw(parts[0]);
+  return <View>{parts.map((shown, at) => draw(shown, at))}</View>;
 });
 
 /** The block text of a block at `index`, or nothing when it has no `BodyText`. */
@@ -143,17 +130,17 @@ export const StepText = memo(function StepText({
 });
 
 const blockTextStyles: MarkdownStyleMap = {
-  heading3: { fontSize: 16, fontWeight: 'bold' },
-  paragraph: { lineHeight: 22, marginLeft: 0, paddingLeft: 0 },
-  list_item: { lineHeight: 22 },
-  bullet_list: { lineHeight: 22, marginTop: 10 },
+  heading3: { fontSize: textPx(16), fontWeight: 'bold' },
+  paragraph: { lineHeight: textPx(22), marginLeft: 0, paddingLeft: 0 },
+  list_item: { lineHeight: textPx(22) },
+  bullet_list: { lineHeight: textPx(22), marginTop: 10 },
   ordered_list: { marginTop: 10, marginBottom: 10 },
-  link: { lineHeight: 22 },
+  link: { lineHeight: textPx(22) },
 };
 
 const stepTextStyles: MarkdownStyleMap = {
-  heading2: { fontSize: 16, fontWeight: 'bold' },
-  paragraph: { lineHeight: 22 },
-  list_item: { lineHeight: 22 },
-  bullet_list: { lineHeight: 22 },
+  heading2: { fontSize: textPx(16), fontWeight: 'bold' },
+  paragraph: { lineHeight: textPx(22) },
+  list_item: { lineHeight: textPx(22) },
+  bullet_list: { lineHeight: textPx(22) },
 };

@@ -19,6 +19,8 @@ import {
 import { StepText } from './SectionText';
 import { StaticIcon } from './StaticIcon';
 import { readingVariants, type ReadingVariant } from './variants';
+import { textPx } from '../../platform/textScale';
+import { MIN_TARGET, slopSpacing } from '../../shared/targets';
 
 export type SetOpenSet = Dispatch<SetStateAction<OpenSet>>;
 
@@ -43,7 +45,12 @@ export const ExpandCollapse = memo(function ExpandCollapse({
     );
   return (
     <View style={styles.controlRow}>
-      <Pressable onPress={onPress} accessibilityRole="button" style={styles.control} hitSlop={8}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={[styles.control, slopSpacing(CONTROL_SLOP)]}
+        hitSlop={CONTROL_SLOP}
+      >
         <StaticIcon
           source={expanded ? images.collapseArrows : images.expandArrows}
           {...controlIcon}
@@ -99,6 +106,7 @@ function ToggleItemRow({
         onPress={() => setIsToggle((set) => toggleStep(set, uniqueKey))}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={shownTitle.trim() || `Step ${index + 1}`}
         style={styles.toggleRow}
       >
@@ -243,10 +251,17 @@ export const StepTextPart = memo(function StepTextPart({
 const controlIcon = { width: 26, height: 26, marginRight: 6 };
 const arrow = { width: 24, height: 14 };
 
+const CONTROL_SLOP = 8;
+
 const styles = StyleSheet.create({
   controlRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  control: { flexDirection: 'row', alignItems: 'center' },
-  controlText: { fontSize: 15 },
-  toggleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  toggleTitle: { width: '90%', fontSize: 17, fontWeight: '300' },
+  control: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
+  controlText: { fontSize: textPx(15) },
+  toggleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: MIN_TARGET,
+  },
+  toggleTitle: { width: '90%', fontSize: textPx(17), fontWeight: '300' },
 });

@@ -47,7 +47,7 @@ const shownDetails = (prefix: string) =>
   screen.queryAllByText(new RegExp(`^${prefix} detail \\d+$`)).map((node) => node.props.children);
 
 describe('section page', () => {
-  it('shows the blocks in natural order of number and sorts the stored array itself', () => {
+  it('shows the blocks in natural order of number and leaves the stored array as it was', () => {
     const blocks = [text('10', 'Tenth'), text('1', 'First'), text('2', 'Second')];
     const section = { Title: '12.3 Closure', Subsections: blocks };
     show(section);
@@ -56,7 +56,7 @@ describe('section page', () => {
       .map((node) => node.props.children);
     expect(shown).toEqual(['First', 'Second', 'Tenth']);
     expect(section.Subsections).toBe(blocks);
-    expect(blocks.map((block) => block.number)).toEqual(['1', '2', '10']);
+    expect(blocks.map((block) => block.number)).toEqual(['10', '1', '2']);
   });
 
   it('shows the title in the bar and again in capitals', () => {
@@ -387,7 +387,7 @@ describe('content as the database delivers it', () => {
     expect(shownDetails('p')).toEqual(['p detail 0', 'p detail 2']);
   });
 
-  it('integer-keyed Subsections and Steps show in order, adopted as arrays', () => {
+  it('integer-keyed Subsections and Steps show in order, the stored objects left as they are', () => {
     const steps = list('2', 's', 2).Steps!;
     const section: Section = {
       Title: '5.1 Puncture',
@@ -401,7 +401,7 @@ describe('content as the database delivers it', () => {
     expect(
       screen.queryAllByText(/^(First|Third|s list)$/).map((node) => node.props.children),
     ).toEqual(['First', 's list', 'Third']);
-    expect(Array.isArray(section.Subsections)).toBe(true);
+    expect(Array.isArray(section.Subsections)).toBe(false);
     press('Expand all');
     expect(shownDetails('s')).toEqual(['s detail 0', 's detail 1']);
   });

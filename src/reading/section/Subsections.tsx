@@ -9,30 +9,25 @@ import type { CaseGroup, Section, SubsectionBlock } from '../../shared/contentTy
 import { palette } from '../../shared/palette';
 import { recordKey } from '../../shared/recordKeys';
 import { useAppState } from '../../shared/useAppState';
-import {
-  collectionRecords,
-  collectionValues,
-  isRecord,
-  kindOf,
-  positionalArray,
-} from '../../content/collections';
+import { collectionRecords, collectionValues, isRecord, kindOf } from '../../content/collections';
 import { fieldText } from '../../content/naturalOrder';
 import { sectionTitleBarColor } from '../../content/parts';
-import { sortSubsectionsInPlace } from '../../content/subsections';
+import { sortedSubsections } from '../../content/subsections';
 import { ToggleCases } from './Cases';
 import { blockListLazy, blockListScrollEvents } from './limits';
 import { useJumpToMark } from './searchJump';
 import { rowKey, type SectionRow } from './sectionRows';
 import { useSectionRows } from './useSectionRows';
 import type { ReadingVariant } from './variants';
+import { textPx } from '../../platform/textScale';
 
 type Block = SubsectionBlock | null;
 type ShownGroup = { group: CaseGroup; items: unknown[] };
 
-/** The blocks of a section as the list shows them: its own array, sorted in place. */
-function blocksOf(section: Section): Block[] {
-  const blocks = positionalArray(section.Subsections);
-  if (blocks !== undefined) return blocks as Block[];
+/** The blocks of a section as the list shows them: sorted, in a copy of its array. */
+function blocksOf(section: Section): readonly Block[] {
+  const blocks = sortedSubsections(section);
+  if (blocks !== undefined) return blocks as readonly Block[];
   const stored: unknown = section.Subsections;
   if (stored !== undefined && stored !== null) {
     log.info(`Section shows no blocks: Subsections is ${kindOf(stored)}, not an array`);
@@ -68,7 +63,7 @@ function SectionHeader({
   const shown = title.toUpperCase();
   return (
     <View>
-      <Text selectable style={styles.title} accessibilityRole="header">
+      <Text selectable style={styles.title} accessibilityRole="header" aria-level={2}>
         {marked ? <MarkedWords text={shown} terms={marked} /> : shown}
       </Text>
       {groups.length > 0 && <Divider />}
@@ -86,9 +81,6 @@ export function SectionPage({ variant }: { variant: ReadingVariant }) {
   const state = useAppState();
   const picked: unknown = variant === 'modal' ? state.pickedSectionModal : state.pickedSection;
   const section: Section = isRecord(picked) ? picked : noSection;
-  // The image viewers find a block by its place in the stored array, so it is sorted itself.
-  sortSubsectionsInPlace(section);
-
   useEffect(() => {
     if (!isRecord(picked)) log.info(`No section to show: the picked section is ${kindOf(picked)}`);
   }, [picked]);
@@ -149,5 +141,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   list: { paddingHorizontal: '5%', backgroundColor: palette.white },
   listContent: { paddingBottom: 100 },
-  title: { fontSize: 18, fontWeight: 'bold', marginTop: 36, marginBottom: 16 },
+  title: { fontSize: textPx(18), fontWeight: 'bold', marginTop: 36, marginBottom: 16 },
 });

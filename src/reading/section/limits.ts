@@ -1,5 +1,7 @@
 import type { FlatListProps } from 'react-native';
 
+import { defaultMarkdownIt, splitMarkdown, type LinkReferences } from '../../render/markdown';
+
 type LazySettings = Pick<
   FlatListProps<unknown>,
   | 'initialNumToRender'
@@ -39,91 +41,40 @@ export const blockListScrollEvents: Pick<FlatListProps<unknown>, 'scrollEventThr
  */
 export const MARKDOWN_PART_LENGTH = 4_000;
 
-const FENCE = /^ {0,3}(`{3,}|~{3,})/;
-
-/**
- * Where a part that starts at `start` (within the code block of `fence`, if given) ends: after a
- * blank line, else after a line, else after a space; and the code block open there, if any.
- */
-function partEnd(
-  text: string,
-  start: number,
-  size: number,
-  open: string | undefined,
-): { end: number; fence?: string } {
-  const limit = start + size;
-  let fence = open;
-  let blank = -1;
-  let line = -1;
-  let fenceLine = -1;
-  let lineFence: string | undefined;
-  for (let at = start; at < limit;) {
-    const next = text.indexOf('\n', at);
-    const lineEnd = next === -1 ? text.length : next;
-    if (lineEnd >= limit) break;
-    const opened = FENCE.exec(text.slice(at, Math.min(lineEnd, at + 40)));
-    if (opened && (fence === undefined || opened[1].startsWith(fence))) {
-      fence = fence === undefined ? opened[1] : undefined;
-    }
-    const after = lineEnd + 1;
-    if (fence === undefined) {
-      if (text.slice(at, lineEnd).trim() === '' && at > start) blank = after;
-      line = after;
-    } else {
-      fenceLine = after;
-      lineFence = fence;
-    }
-    at = after;
-  }
-  // A break in the first half would make many small parts; a line break will do then.
-  if (blank > start + size / 2) return { end: blank };
-  if (line > start + size / 2) return { end: line };
-  if (fenceLine > start + size / 2 && lineFence !== undefined) {
-    return { end: fenceLine, fence: lineFence };
-  }
-  const space = text.slice(start, limit).lastIndexOf(' ');
-  if (space > size / 2) return { end: start + space + 1 };
-  // No place to break: cut, but not between the two halves of a surrogate pair.
-  const code = text.charCodeAt(limit - 1);
-  return { end: code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit };
-}
+/** One row's worth of a Markdown text. */
+export type TextPart = {
+  /** Its Markdown: the whole of a short text, or one part of a long one. */
+  text: string;
+  /** For a part of a long text: the link definitions of the whole text. */
+  references?: LinkReferences;
+};
 
 /**
  * A Markdown text as the rows that draw it: the whole text when it is short, else parts of at
- * most about `size` characters, broken after a blank line where there is one in the second half
- * of a part, so each part ends with a whole paragraph and the text reads as before. A code block
- * that has to be broken is closed at the end of one part and opened again in the next.
+ * most about `size` characters, broken between the text's top-level blocks where it can be, each
+ * parsed with the definitions of the whole text (`splitMarkdown`).
  */
-export function markdownParts(text: string, size: number = MARKDOWN_PART_LENGTH): string[] {
-  if (text.length <= size) return [text];
-  const parts: string[] = [];
-  let start = 0;
-  let open: string | undefined;
-  while (text.length - start > size) {
-    const { end, fence } = partEnd(text, start, size, open);
-    parts.push((open === undefined ? '' : `${open}\n`) + text.slice(start, end) + (fence ?? ''));
-    open = fence;
-    start = end;
-  }
-  parts.push((open === undefined ? '' : `${open}\n`) + text.slice(start));
-  return parts;
+export function markdownParts(text: string, size: number = MARKDOWN_PART_LENGTH): TextPart[] {
+  if (text.length <= size) return [{ text }];
+  const { parts, references } = splitMarkdown(text, defaultMarkdownIt, size);
+  return parts.map((part) => ({ text: part, references }));
 }
 
 /** Long texts split before, by what prepared them; only the latest few are kept. */
-const longParts = new Map<(text: string) => string, Map<string, readonly string[]>>();
+const longParts = new Map<(text: string) => string, Map<string, readonly TextPart[]>>();
 const KEPT_LONG_TEXTS = 16;
 
 /**
  * The parts of a content text after `prepare`, or undefined when the content is not text. Long
- * texts are split once: the list asks again at every step opened and at every row drawn.
+ * texts are split once: the list asks again at every step opened and every row drawn.
  */
 export function textParts(
   source: unknown,
   prepare: (text: string) => string,
-): readonly string[] | undefined {
+): readonly TextPart[] | undefined {
   if (typeof source !== 'string') return undefined;
   // Preparing never lengthens a text, so a short source is one short part.
-  if (source.length <= MARKDOWN_PART_LENGTH) return [prepare(source)];
+  if (source.length <= MARKDOWN_PART_LENGTH) return [{ text: prepare(source) }];
   let kept = longParts.get(prepare);
   if (kept === undefined) {
     kept = new Map();

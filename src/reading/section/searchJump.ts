@@ -3,6 +3,7 @@ import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-na
 
 import type { SearchMark } from '../../search/searchMark';
 import { markedPieces } from '../../search/words';
+import type { TextPart } from './limits';
 import type { OpenSet } from './openSet';
 import type { OpenSets, SectionLayout, SectionRow } from './sectionRows';
 import { blockTextParts, stepTextParts } from './sectionRows';
@@ -20,8 +21,8 @@ export function openSetsForMark(layout: SectionLayout, mark: SearchMark | undefi
   return opened;
 }
 
-const holdsWords = (text: string | undefined, terms: ReadonlySet<string>) =>
-  text !== undefined && markedPieces(text, terms).some((piece) => piece.marked);
+const holdsWords = (part: TextPart | undefined, terms: ReadonlySet<string>) =>
+  part !== undefined && markedPieces(part.text, terms).some((piece) => piece.marked);
 
 /**
  * The row the mark is in: the step's row, or the part of the block text (a long text is drawn

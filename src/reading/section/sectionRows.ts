@@ -3,7 +3,7 @@ import { recordKey } from '../../shared/recordKeys';
 import { isRecord, kindOf, positionalArray } from '../../content/collections';
 import { isShownBlockType } from '../../content/subsections';
 import { prepareBodyText, stripBackslashes } from '../../content/text';
-import { textParts } from './limits';
+import { textParts, type TextPart } from './limits';
 import { isStepOpen, noStepOpen, stepIdOf, type OpenSet, type StepId } from './openSet';
 
 /** Space under a block, by its Type. */
@@ -81,12 +81,14 @@ export type SectionRow =
     };
 
 /** The parts of a block text: at least one row, even for a block without text. */
-export function blockTextParts(block: SubsectionBlock): readonly string[] {
-  return textParts(block.BodyText, prepareBodyText) ?? [''];
+export function blockTextParts(block: SubsectionBlock): readonly TextPart[] {
+  return textParts(block.BodyText, prepareBodyText) ?? noText;
 }
 
+const noText: readonly TextPart[] = [{ text: '' }];
+
 /** The parts of a step description, or none when it is not text. */
-export function stepTextParts(step: Step): readonly string[] {
+export function stepTextParts(step: Step): readonly TextPart[] {
   return textParts(step.Description, stripBackslashes) ?? [];
 }
 

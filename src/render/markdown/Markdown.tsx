@@ -3,6 +3,7 @@ import { Fragment, memo, useMemo, type ReactNode } from 'react';
 
 import { log } from '../../platform/log';
 import { parseMarkdown } from './parse';
+import type { LinkReferences } from './split';
 import { WEB_IMAGE_PREFIXES, defaultRules } from './rules';
 import { TEXT_STYLE_PROPS, mergeStyles } from './styles';
 import type {
@@ -25,6 +26,8 @@ const MAX_DEPTH = 400;
 export type MarkdownProps = {
   /** The Markdown source. Anything but a string draws an empty body (logged). */
   children?: unknown;
+  /** The link definitions of the whole text, when `children` is one part of a long one. */
+  references?: LinkReferences;
   /** Styles per element name, each laid over the default for that element. */
   style?: MarkdownStyleMap | null;
   /** Rules per node type replacing the default ones. */
@@ -115,7 +118,7 @@ function renderNode(node: ASTNode, parents: ASTNode[], context: Context): ReactN
 
 /** Draws `nodes` in a body, each with the rule for its type. */
 export function renderMarkdown(
-  nodes: ASTNode[],
+  nodes: readonly ASTNode[],
   rules: RenderRules,
   styles: MarkdownStyles,
   onLinkPress?: OnLinkPress,
@@ -132,7 +135,7 @@ export function renderMarkdown(
     tokenIndex: -1,
     index: 0,
     attributes: {},
-    children: nodes,
+    children: nodes as ASTNode[],
   };
   return renderNode(body, [], { rules, styles, onLinkPress });
 }
@@ -151,13 +154,17 @@ function sourceText(children: unknown): string {
  */
 export const Markdown = memo(function Markdown({
   children,
+  references,
   style,
   rules,
   markdownit = defaultMarkdownIt,
   onLinkPress,
 }: MarkdownProps) {
   const source = useMemo(() => sourceText(children), [children]);
-  const nodes = useMemo(() => parseMarkdown(source, markdownit), [source, markdownit]);
+  const nodes = useMemo(
+    () => parseMarkdown(source, markdownit, references),
+    [source, markdownit, references],
+  );
   const styles = useMemo(() => mergeStyles(style), [style]);
   const allRules = useMemo(() => {
     const merged: RenderRules = { ...defaultRules };

@@ -1,4 +1,5 @@
 import { log } from '../../platform/log';
+import type { LinkReferences } from './split';
 import type { ASTNode, MarkdownParser, TokenLike } from './types';
 
 /** A token the renderer makes itself (text groups). */
@@ -175,11 +176,19 @@ function toTree(tokens: TokenLike[]): ASTNode[] {
   return stack.length > 0 ? stack[0] : children;
 }
 
-/** The nodes to draw for `source`; nothing (logged) when the parser fails. */
-export function parseMarkdown(source: string, parser: MarkdownParser): ASTNode[] {
+/**
+ * The nodes to draw for `source`; nothing (logged) when the parser fails. `references` are the
+ * link definitions of the whole text that `source` is a part of.
+ */
+export function parseMarkdown(
+  source: string,
+  parser: MarkdownParser,
+  references?: LinkReferences,
+): ASTNode[] {
   let tokens: TokenLike[];
   try {
-    tokens = parser.parse(source, {});
+    // A copy: what the part defines of its own stays with this parse.
+    tokens = parser.parse(source, references ? { references: { ...references } } : {});
   } catch (error) {
     log.error('Markdown could not be parsed; nothing is shown', error);
     return [];

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
+import { linkAnchor } from '../../platform/linkAnchor';
 import { log } from '../../platform/log';
 import { FitImage } from './FitImage';
 import { pickTextStyles } from './styles';
@@ -177,7 +178,7 @@ export const defaultRules: RenderRules = {
     <Pressable
       key={node.key}
       accessibilityRole="link"
-      onPress={() => pressLink(node.attributes.href, onLinkPress)}
+      {...linkAnchor(() => pressLink(node.attributes.href, onLinkPress))}
     >
       <Text style={styles.link}>{children}</Text>
     </Pressable>
@@ -187,7 +188,7 @@ export const defaultRules: RenderRules = {
       key={node.key}
       accessibilityRole="link"
       accessibilityLabel={blockLinkLabel(node)}
-      onPress={() => pressLink(node.attributes.href, onLinkPress)}
+      {...linkAnchor(() => pressLink(node.attributes.href, onLinkPress))}
       style={styles.blocklink}
     >
       <View style={styles.image}>{children}</View>

@@ -2,6 +2,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { palette } from '../../shared/palette';
 import type { MarkdownStyleMap, MarkdownStyleObject, MarkdownStyles } from './types';
+import { textPx } from '../../platform/textScale';
 
 const monoFont: MarkdownStyleObject =
   Platform.select({
@@ -45,12 +46,12 @@ const codeBox: MarkdownStyleObject = {
 /** How each element looks unless the host says otherwise. */
 export const defaultStyles: MarkdownStyles = {
   body: {},
-  heading1: { flexDirection: 'row', fontSize: 32 },
-  heading2: { flexDirection: 'row', fontSize: 24 },
-  heading3: { flexDirection: 'row', fontSize: 18 },
-  heading4: { flexDirection: 'row', fontSize: 16 },
-  heading5: { flexDirection: 'row', fontSize: 13 },
-  heading6: { flexDirection: 'row', fontSize: 11 },
+  heading1: { flexDirection: 'row', fontSize: textPx(32) },
+  heading2: { flexDirection: 'row', fontSize: textPx(24) },
+  heading3: { flexDirection: 'row', fontSize: textPx(18) },
+  heading4: { flexDirection: 'row', fontSize: textPx(16) },
+  heading5: { flexDirection: 'row', fontSize: textPx(13) },
+  heading6: { flexDirection: 'row', fontSize: textPx(11) },
   hr: { backgroundColor: palette.black, height: 1 },
   strong: { fontWeight: 'bold' },
   em: { fontStyle: 'italic' },
@@ -74,7 +75,7 @@ export const defaultStyles: MarkdownStyles = {
   code_block: codeBox,
   fence: { borderWidth: 1, borderColor: palette.markdownRule, borderRadius: 4, overflow: 'hidden' },
   fence_code: { backgroundColor: palette.paleGray, padding: 10 },
-  fence_token: { fontSize: 13, lineHeight: 19, ...monoFont },
+  fence_token: { fontSize: textPx(13), lineHeight: textPx(19), ...monoFont },
   table: { borderWidth: 1, borderColor: palette.black, borderRadius: 3 },
   thead: {},
   tbody: {},

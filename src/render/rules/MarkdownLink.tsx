@@ -1,6 +1,7 @@
-import { useCallback, useContext, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { linkAnchor } from '../../platform/linkAnchor';
 import { openExternalLink } from '../../platform/links';
 import { log } from '../../platform/log';
 import { Context } from '../../shared/AppContext';
@@ -36,11 +37,14 @@ export function followLink(href: unknown, navigation: InternalNavigation | undef
 
 type Props = { href: unknown; style?: StyleProp<TextStyle>; children?: ReactNode };
 
-/** A link's text, selectable; the tap reads the content tree as it is at that moment. */
+/**
+ * A link's text, selectable, opened by a tap or Enter; the press reads the content tree as it
+ * is at that moment.
+ */
 export function MarkdownLink({ href, style, children }: Props) {
   const store = useContext(Context);
   const requestRoute = useRequestRoute();
-  const onPress = useCallback(() => {
+  const open = useCallback(() => {
     followLink(
       href,
       store && {
@@ -51,8 +55,9 @@ export function MarkdownLink({ href, style, children }: Props) {
       },
     );
   }, [href, store, requestRoute]);
+  const anchor = useMemo(() => linkAnchor(open), [open]);
   return (
-    <Text selectable accessibilityRole="link" style={style} onPress={onPress}>
+    <Text selectable accessibilityRole="link" style={style} {...anchor}>
       {children}
     </Text>
   );

@@ -13,10 +13,11 @@ const chapter: Chapter = { Title: 'Chapter 12: Ports', Tags: { a: portTag, b: ot
 const modalChapter: Chapter = { Title: 'Chapter 30: Staplers', Tags: [otherTag] };
 const section: Section = {
   Title: '12.3 Ports',
+  // Stored as the page sorts them: a null block, of no number, first.
   Subsections: [
+    null,
     { number: '1', Type: 'Text', tagObjArr: [portTag, otherTag] },
     { number: '2', Type: 'List', Steps: [{ id: 1, tagObjArr: { x: stepTag } }, null] },
-    null,
   ],
 };
 const modalSection: Section = {
@@ -68,7 +69,7 @@ it.each<[string, ImageParams, string, Tag[], string | undefined, boolean]>([
   ],
   [
     'a block whose tags hold the picture',
-    block(0),
+    block(1),
     'pics/port.png',
     [portTag, otherTag],
     'pics/port.png',
@@ -76,7 +77,7 @@ it.each<[string, ImageParams, string, Tag[], string | undefined, boolean]>([
   ],
   [
     'a block whose tags miss the picture',
-    block(0),
+    block(1),
     'pics/step.png',
     [portTag, otherTag],
     'pics/step.png',
@@ -90,11 +91,12 @@ it.each<[string, ImageParams, string, Tag[], string | undefined, boolean]>([
     'pics/port.png',
     false,
   ],
-  ['a block without tags', block(1), 'pics/port.png', [], 'pics/port.png', false],
+  ['a block without tags', block(2), 'pics/port.png', [], 'pics/port.png', false],
+  ['a null block', block(0), 'pics/port.png', [], 'pics/port.png', false],
   ['a missing block', block(7), 'pics/port.png', [], 'pics/port.png', false],
   [
     'a picture without a key',
-    block(0),
+    block(1),
     undefined as unknown as string,
     [portTag, otherTag],
     undefined,
@@ -102,17 +104,29 @@ it.each<[string, ImageParams, string, Tag[], string | undefined, boolean]>([
   ],
   [
     'a step whose tags hold the picture',
-    step(0, 1),
+    step(0, 2),
     'pics/step.png',
     [stepTag],
     'pics/step.png',
     true,
   ],
-  ['a step of the modal section', step(0, 1, true), 'pics/step.png', [], undefined, false],
-  ['a null step', step(1, 1), 'pics/step.png', [], undefined, false],
+  ['a step of the modal section', step(0, 2, true), 'pics/step.png', [], undefined, false],
+  ['a null step', step(1, 2), 'pics/step.png', [], undefined, false],
   ['a missing List block', step(0, 9), 'pics/step.png', [], undefined, false],
 ])('%s', (_name, params, key, tags, filterKey, hasTags) => {
   expect(offeredTags(picks, params, key)).toEqual({ tags, filterKey, hasTags });
+});
+
+it('finds a block at its place among the sorted blocks, as its page draws it', () => {
+  const unsorted: Section = {
+    Subsections: [
+      { number: '10', Type: 'Text', tagObjArr: [otherTag] },
+      { number: '2', Type: 'Text', tagObjArr: [portTag] },
+    ],
+  };
+  const offered = offeredTags({ ...picks, pickedSection: unsorted }, block(0), 'pics/port.png');
+  expect(offered).toEqual({ tags: [portTag], filterKey: 'pics/port.png', hasTags: true });
+  expect(unsorted.Subsections?.[0]?.number).toBe('10');
 });
 
 it.each<[string, Chapter, Section, ImageParams]>([

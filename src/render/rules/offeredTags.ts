@@ -1,11 +1,12 @@
 import { collectionRecords, isRecord, kindOf, positionalArray } from '../../content/collections';
+import { sortedSubsections } from '../../content/subsections';
 import { log } from '../../platform/log';
 import type { AppState } from '../../shared/AppContext';
-import type { Tag } from '../../shared/contentTypes';
+import type { Section, Tag } from '../../shared/contentTypes';
 
 /** What the image rule of each rule set hands to its picture viewer. */
 export type ChapterImageParams = {
-  /** Position of the block in its section's `Subsections`; 0 for a chapter body. */
+  /** Position of the block among its section's sorted blocks; 0 for a chapter body. */
   index: number;
   /** "rules" for a chapter body; anything else, or nothing, for a subsection block. */
   type?: string;
@@ -15,7 +16,7 @@ export type ChapterImageParams = {
 export type StepImageParams = {
   /** Position of the step in its List block's `Steps`. */
   index: number;
-  /** Position of the List block in its section's `Subsections`. */
+  /** Position of the List block among its section's sorted blocks. */
   subSectioIndex: number;
   isModal: boolean;
 };
@@ -41,6 +42,10 @@ const none: OfferedTags = Object.freeze({ tags: [], hasTags: false });
 
 const member = (list: unknown, position: number): unknown => positionalArray(list)?.[position];
 
+/** A block by its place in the section's sorted blocks, as its page draws them. */
+const blockAt = (section: unknown, position: number): unknown =>
+  sortedSubsections(section as Section)?.[position];
+
 function belonging(tags: Tag[], key: string | undefined): OfferedTags {
   return { tags, filterKey: key, hasTags: key !== undefined && tags.some((tag) => tag.id === key) };
 }
@@ -57,7 +62,7 @@ export function offeredTags(
 ): OfferedTags {
   if (params.set === 'rulesSubList') {
     const section = params.isModal ? picks.pickedSectionModal : picks.pickedSection;
-    const block = member(section?.Subsections, params.subSectioIndex);
+    const block = blockAt(section, params.subSectioIndex);
     const step = isRecord(block) ? member(block.Steps, params.index) : undefined;
     if (!isRecord(step)) return none;
     return belonging(collectionRecords(step.tagObjArr, 'step tags') as Tag[], key);
@@ -69,14 +74,15 @@ export function offeredTags(
     return { tags: collectionRecords(field, 'chapter Tags') as Tag[], hasTags: true };
   }
   const section = params.isModal ? picks.pickedSectionModal : picks.pickedSection;
-  if (!isRecord(section) || positionalArray(section.Subsections) === undefined) {
+  const blocks = sortedSubsections(section);
+  if (!isRecord(section) || blocks === undefined) {
     log.info(
       'Picture tags: the page has no Subsections:',
       isRecord(section) ? section.Title : kindOf(section),
     );
     return none;
   }
-  const block = member(section.Subsections, params.index);
+  const block = blocks[params.index];
   if (!isRecord(block)) return belonging([], key);
   return belonging(collectionRecords(block.tagObjArr, 'block tags') as Tag[], key);
 }

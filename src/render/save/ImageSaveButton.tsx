@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '../../shared/palette';
 import { SAVE_TEXTS } from './saveMedia';
 import { SaveTextButton } from './SaveTextButton';
+import { textPx } from '../../platform/textScale';
 
 const slop = { top: 20, bottom: 20, left: 20, right: 20 };
 
@@ -34,5 +35,5 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: palette.saveBacking,
   },
-  text: { color: palette.white, fontSize: 18, fontWeight: '500' },
+  text: { color: palette.white, fontSize: textPx(18), fontWeight: '500' },
 });

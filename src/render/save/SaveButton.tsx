@@ -7,6 +7,7 @@ import { log } from '../../platform/log';
 import { palette } from '../../shared/palette';
 import { SAVE_TEXTS } from './saveMedia';
 import { SaveTextButton } from './SaveTextButton';
+import { textPx } from '../../platform/textScale';
 
 const slop = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -35,5 +36,5 @@ export function SaveButton() {
 const styles = StyleSheet.create({
   // The phones' own headers inset their right-hand item; the web's header row does not.
   button: Platform.OS === 'web' ? { marginRight: 16 } : {},
-  text: { color: palette.white, fontSize: 17 },
+  text: { color: palette.white, fontSize: textPx(17) },
 });

@@ -9,6 +9,7 @@ import { useRequestRoute } from '../../shared/navigation/useRequestRoute';
 import { palette } from '../../shared/palette';
 import type { InternalNavigation } from '../rules/navigateInternal';
 import { chooseTags, getLocationObjectAndNavigate } from './searchTags';
+import { textPx } from '../../platform/textScale';
 
 type Props = {
   /** The tags offered; anything that is not a collection of tags shows nothing. */
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  title: { flex: 1, fontSize: 16, fontWeight: '300', color: palette.black },
+  title: { flex: 1, fontSize: textPx(16), fontWeight: '300', color: palette.black },
   chevron: { width: 16, height: 16, marginLeft: 10 },
   end: { height: 12 },
 });

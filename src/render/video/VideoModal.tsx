@@ -7,6 +7,7 @@ import { log } from '../../platform/log';
 import { palette } from '../../shared/palette';
 import { loadCachedItem } from '../cache';
 import { LazyVideoPlayer } from './LazyVideoPlayer';
+import { textPx } from '../../platform/textScale';
 
 /** The route's `url`; anything but a text plays nothing. */
 function urlOf(params: unknown): string {
@@ -58,5 +59,5 @@ export function VideoModal() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black, paddingBottom: 20 },
-  loading: { color: palette.white, fontSize: 16, textAlign: 'center', marginTop: 40 },
+  loading: { color: palette.white, fontSize: textPx(16), textAlign: 'center', marginTop: 40 },
 });

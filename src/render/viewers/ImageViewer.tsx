@@ -1,7 +1,10 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, View, type ModalProps } from 'react-native';
 
 import { images } from '../../assets/images';
+import { usePrefersReducedMotion } from '../../platform/displayPreferences';
+import { focusControl } from '../../platform/focus';
+import { keys } from '../../platform/keys';
 import { hasAndroidPermission } from '../../platform/mediaPermission';
 import { ExpandButton } from '../../shared/components/ExpandButton';
 import { palette } from '../../shared/palette';
@@ -70,6 +73,10 @@ export function ImageViewer({
   const [arrowUp, setArrowUp] = useState(true);
   const [menuOpen, setMenuOpen] = useState(false);
   const landscape = useDeviceLandscape();
+  const reduceMotion = usePrefersReducedMotion();
+
+  const showTags = useRef<View>(null);
+  const viewerControls = useRef<View>(null);
 
   const openViewer = useCallback(() => setOpen(true), []);
   const closeViewer = useCallback(() => {
@@ -81,6 +88,21 @@ export function ImageViewer({
     if (hasTags) setSheetOpen(true);
   }, [hasTags]);
   const toggleSheet = useCallback(() => setSheetOpen((now) => !now), []);
+  // Escape and Android's back close what lies on top first: the save menu, the sheet, the viewer.
+  const closeTop = useCallback(() => {
+    if (menuOpen) setMenuOpen(false);
+    else if (sheetOpen) setSheetOpen(false);
+    else closeViewer();
+  }, [menuOpen, sheetOpen, closeViewer]);
+
+  useEffect(() => (open ? focusControl.shutPage() : undefined), [open]);
+  // The sheet is modal within the viewer; once it closes, the focus goes back to "Show tags".
+  const sheetWasOpen = useRef(false);
+  useEffect(() => {
+    focusControl.setInert(viewerControls.current, open && sheetOpen);
+    if (sheetWasOpen.current && !sheetOpen && open) focusControl.moveFocus(showTags.current);
+    sheetWasOpen.current = sheetOpen;
+  }, [open, sheetOpen]);
   const heightFunction = useCallback(
     () => setSheetHeight((now) => (now === '35%' ? '95%' : '35%')),
     [],
@@ -144,12 +166,12 @@ export function ImageViewer({
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={reduceMotion ? 'none' : 'fade'}
         supportedOrientations={orientations}
-        onRequestClose={closeViewer}
+        onRequestClose={closeTop}
         accessibilityLabel="Picture"
       >
-        <View style={styles.screen}>
+        <View style={styles.screen} {...keys.tabCycle}>
           <Blur />
           <Pressable
             style={styles.backdrop}
@@ -164,28 +186,42 @@ export function ImageViewer({
               resizeMode="contain"
             />
           </Pressable>
-          <ZoomView uri={uri} onTap={tapZoomed} onSwipeDown={closeViewer} onLongPress={openMenu} />
-          <ExpandButton
-            source={collapseIcon}
-            onPress={closeViewer}
-            style={styles.collapse}
-            accessibilityLabel="Close picture"
-          />
-          {uri !== undefined && <ImageSaveButton url={uri} />}
           <View
-            testID="viewer-footer"
-            style={[styles.tab, styles.footer, hasTags ? styles.tabColour : styles.clear]}
+            ref={viewerControls}
+            style={StyleSheet.absoluteFill}
+            pointerEvents="box-none"
+            // Inert under the open tag sheet on the web; on phones the sheet is a modal view.
           >
-            {hasTags && (
-              <Pressable
-                hitSlop={tagSlop}
-                onPress={openSheet}
-                accessibilityRole="button"
-                accessibilityLabel="Show tags"
-              >
-                <Image source={tagIcon} style={styles.tagIcon} />
-              </Pressable>
-            )}
+            <ZoomView
+              uri={uri}
+              onTap={tapZoomed}
+              onSwipeDown={closeViewer}
+              onLongPress={openMenu}
+            />
+            <ExpandButton
+              source={collapseIcon}
+              onPress={closeViewer}
+              style={styles.collapse}
+              accessibilityLabel="Close picture"
+            />
+            {uri !== undefined && <ImageSaveButton url={uri} />}
+            <View
+              testID="viewer-footer"
+              style={[styles.tab, styles.footer, hasTags ? styles.tabColour : styles.clear]}
+            >
+              {hasTags && (
+                <Pressable
+                  ref={showTags}
+                  style={styles.wholeTab}
+                  hitSlop={tagSlop}
+                  onPress={openSheet}
+                  accessibilityRole="button"
+                  accessibilityLabel="Show tags"
+                >
+                  <Image source={tagIcon} style={styles.tagIcon} />
+                </Pressable>
+              )}
+            </View>
           </View>
           {hasTags && sheetOpen && (
             <TagSheet
@@ -233,6 +269,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   tagIcon: { width: 20, height: 19 },
+  wholeTab: { alignSelf: 'stretch', flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1 },
   backdrop: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../shared/palette';
+import { textPx } from '../../platform/textScale';
 
 type Props = {
   onYes: () => void;
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
   },
   item: { height: 50, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: palette.rowPressed },
-  itemText: { fontSize: 16, color: palette.black },
+  itemText: { fontSize: textPx(16), color: palette.black },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: palette.markdownRule },
 });

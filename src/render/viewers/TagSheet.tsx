@@ -1,11 +1,16 @@
+import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../../assets/images';
+import { focusControl } from '../../platform/focus';
+import { headingFocus } from '../../platform/headingFocus';
+import { keys } from '../../platform/keys';
 import type { Tag } from '../../shared/contentTypes';
 import { palette } from '../../shared/palette';
 import { SAVE_BUTTON_LAYER } from '../save/ImageSaveButton';
 import { TagCard } from '../tags/TagCard';
 import { Blur } from './Blur';
+import { textPx } from '../../platform/textScale';
 
 export type SheetHeight = '35%' | '95%';
 
@@ -36,6 +41,9 @@ const arrowSlop = { top: 20, bottom: 20, left: 20, right: 20 };
  */
 export function TagSheet(props: Props) {
   const { landscape, height, arrowUp } = props;
+  // Opened, the sheet takes the focus: its title is read first, its controls follow.
+  const title = useRef<Text>(null);
+  useEffect(() => focusControl.moveFocus(title.current), []);
   return (
     <View testID="tag-sheet-layer" style={[StyleSheet.absoluteFill, styles.above]}>
       <Blur />
@@ -50,7 +58,9 @@ export function TagSheet(props: Props) {
       <View
         testID="tag-sheet"
         role="dialog"
+        aria-modal
         aria-label="In this image"
+        {...keys.tabCycle}
         style={[styles.panel, landscape ? styles.side : [styles.bottom, { height }]]}
       >
         <View style={styles.headerRow}>
@@ -73,7 +83,13 @@ export function TagSheet(props: Props) {
             </Pressable>
           </View>
         </View>
-        <Text style={styles.title} role="heading">
+        <Text
+          ref={title}
+          style={styles.title}
+          role="heading"
+          aria-level={2}
+          {...headingFocus.props}
+        >
           In this image
         </Text>
         <TagCard data={props.tags} url={props.filterKey} onSelect={props.onSelect} />
@@ -114,5 +130,5 @@ const styles = StyleSheet.create({
   closeBox: { alignItems: 'flex-end' },
   arrow: { width: 30, height: 14 },
   close: { width: 24, height: 24 },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.black, marginTop: 10 },
+  title: { fontSize: textPx(18), fontWeight: 'bold', color: palette.black, marginTop: 10 },
 });

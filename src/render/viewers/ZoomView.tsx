@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -10,10 +10,12 @@ import {
 } from 'react-native';
 
 import { images } from '../../assets/images';
+import { keys } from '../../platform/keys';
 import { SafeFastImage } from '../../shared/components/SafeFastImage';
 import { palette } from '../../shared/palette';
 import { ZoomController } from './zoomController';
 import { IDENTITY, MAX_SCALE, MIN_SCALE, type Transform } from './zoomGesture';
+import { textPx } from '../../platform/textScale';
 
 /** Each press of a zoom button grows or shrinks the picture by this factor. */
 const BUTTON_STEP = 1.5;
@@ -55,9 +57,18 @@ export function ZoomView({ uri, onTap, onSwipeDown, onLongPress }: Props) {
   );
 
   const { scale, x, y } = transform;
+  const zoomed = scale > MIN_SCALE;
+  // The picture fills the clipped frame, so the frame draws the picture's focus ring.
+  const [pictureFocused, setPictureFocused] = useState(false);
+  const arrows = useMemo(() => keys.onKeys((key) => controller.panByKey(key)), [controller]);
   return (
     <View style={styles.zoom} pointerEvents="box-none">
-      <View ref={frameView} testID="zoom-frame" style={styles.frame} onLayout={onLayout}>
+      <View
+        ref={frameView}
+        testID="zoom-frame"
+        style={[styles.frame, pictureFocused && styles.focusedFrame]}
+        onLayout={onLayout}
+      >
         <View
           testID="zoomed-picture"
           style={[
@@ -67,7 +78,12 @@ export function ZoomView({ uri, onTap, onSwipeDown, onLongPress }: Props) {
           ]}
           accessibilityRole="image"
           accessibilityLabel="Zoomed picture"
+          // Reached by Tab once zoomed, so the arrow keys can move it.
+          focusable={zoomed}
+          onFocus={() => setPictureFocused(true)}
+          onBlur={() => setPictureFocused(false)}
           {...controller.responder.panHandlers}
+          {...arrows}
         >
           {uri !== undefined ? (
             <SafeFastImage
@@ -137,6 +153,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.zoomBackground,
   },
+  focusedFrame: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -2,
+    outlineColor: palette.focusRing,
+  },
   fill: { width: '100%', height: '100%' },
   // In a browser the page would pinch-zoom and scroll under the fingers instead of the picture.
   ownTouches: Platform.OS === 'web' ? ({ touchAction: 'none' } as object) : {},
@@ -158,6 +180,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.4 },
-  buttonText: { fontSize: 22, color: palette.black },
-  scale: { width: 56, textAlign: 'center', color: palette.black, fontSize: 14 },
+  buttonText: { fontSize: textPx(22), color: palette.black },
+  scale: { width: 56, textAlign: 'center', color: palette.black, fontSize: textPx(14) },
 });

@@ -9,6 +9,7 @@ import {
   DOUBLE_TAP_MS,
   IDENTITY,
   MIN_SCALE,
+  arrowPan,
   clampScale,
   clampTranslation,
   closesOnSwipe,
@@ -90,6 +91,14 @@ export class ZoomController {
     // Shrinking close to the fitted size snaps to it, so the picture sits centred again.
     const next = scale < 1.05 ? IDENTITY : { ...this.transform, scale };
     this.apply(clampTranslation(next, this.frame));
+  }
+
+  /** An arrow key on a zoomed picture moves it; answers whether the key was used. */
+  panByKey(key: string): boolean {
+    const step = arrowPan(key, this.frame);
+    if (!step || this.transform.scale <= MIN_SCALE) return false;
+    this.apply(pan(this.transform, step.dx, step.dy, this.frame));
+    return true;
   }
 
   dispose() {

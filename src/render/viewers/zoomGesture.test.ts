@@ -1,4 +1,5 @@
 import {
+  arrowPan,
   clampTranslation,
   closesOnSwipe,
   doubleTap,
@@ -93,4 +94,14 @@ it.each([
   ['a zoomed picture pans instead', 2, 300, 2, false],
 ])('closesOnSwipe: %s', (_name, scale, dy, vy, expected) => {
   expect(closesOnSwipe(scale, dy, vy)).toBe(expected);
+});
+
+it.each([
+  ['ArrowLeft brings the left side into view', 'ArrowLeft', { dx: 30, dy: 0 }],
+  ['ArrowRight the right side', 'ArrowRight', { dx: -30, dy: 0 }],
+  ['ArrowUp the top', 'ArrowUp', { dx: 0, dy: 40 }],
+  ['ArrowDown the bottom', 'ArrowDown', { dx: 0, dy: -40 }],
+  ['another key moves nothing', 'Enter', undefined],
+])('arrowPan: %s', (_name, key, expected) => {
+  expect(arrowPan(key, frame)).toEqual(expected);
 });

@@ -84,6 +84,30 @@ export function pan(start: Transform, dx: number, dy: number, frame: Size): Tran
   return clampTranslation({ scale: start.scale, x: start.x + dx, y: start.y + dy }, frame);
 }
 
+/** Each arrow key moves the view over a zoomed picture by this part of the frame. */
+const ARROW_STEP = 0.1;
+
+/**
+ * How far an arrow key moves the picture: the arrow names the part of the picture to bring
+ * into view, so the picture itself moves the other way. Other keys move nothing.
+ */
+export function arrowPan(key: string, frame: Size): { dx: number; dy: number } | undefined {
+  const across = frame.width * ARROW_STEP;
+  const down = frame.height * ARROW_STEP;
+  switch (key) {
+    case 'ArrowLeft':
+      return { dx: across, dy: 0 };
+    case 'ArrowRight':
+      return { dx: -across, dy: 0 };
+    case 'ArrowUp':
+      return { dx: 0, dy: down };
+    case 'ArrowDown':
+      return { dx: 0, dy: -down };
+    default:
+      return undefined;
+  }
+}
+
 export function isTap(dx: number, dy: number): boolean {
   return Math.abs(dx) < TAP_SLOP && Math.abs(dy) < TAP_SLOP;
 }

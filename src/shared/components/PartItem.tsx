@@ -7,6 +7,7 @@ import { Routes } from '../routes';
 import { useAppState } from '../useAppState';
 import { images } from '../../assets/images';
 import type { Chapter } from '../contentTypes';
+import { textPx } from '../../platform/textScale';
 
 /**
  * A list row: a touchable title with a right chevron, and a divider line above it (chapter and
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   },
   title: {
     width: '90%',
-    fontSize: 17,
+    fontSize: textPx(17),
     fontWeight: '300',
   },
   chevron: { width: 30, height: 30 },

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { log } from '../../platform/log';
 import { palette } from '../palette';
 import { useAppState } from '../useAppState';
+import { textPx } from '../../platform/textScale';
 
 export const SCREEN_FAILED_TEXT = 'This page could not be shown.';
 
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: palette.white,
   },
-  text: { fontSize: 17, color: palette.black, textAlign: 'center' },
+  text: { fontSize: textPx(17), color: palette.black, textAlign: 'center' },
 });

@@ -10,12 +10,12 @@ import { Subheader } from './Subheader';
 
 describe('Subheader', () => {
   it.each([['Part A: The Steps'], ['']])(
-    'title %j keeps its 40-point bar in its colour',
+    'title %j keeps its bar of at least 40 points in its colour',
     (title) => {
       render(<Subheader title={title} color="#3c3d47" />);
       const bar = screen.getByTestId('subheader');
       expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
-        height: 40,
+        minHeight: 40,
         backgroundColor: '#3c3d47',
         width: '100%',
       });

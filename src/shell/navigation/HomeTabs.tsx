@@ -1,6 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useKeepManualPicturesForOffline } from './keepManualPictures';
 import { tabs, type TabEntry } from './screenMap';
@@ -9,6 +13,8 @@ import { images, type ImageName } from '../../assets/images';
 import { Routes } from '../../shared/routes';
 import { useShownOnce } from '../../shared/navigation/useShownOnce';
 import { palette } from '../../shared/palette';
+import { keys } from '../../platform/keys';
+import { testFault } from '../../platform/testFault';
 
 const Tab = createBottomTabNavigator();
 
@@ -28,6 +34,7 @@ function tabIcon(tab: TabEntry) {
   const icons = tab.icons;
   if (!icons) return undefined;
   const TabIcon = ({ focused, size }: { focused: boolean; size: number }) => {
+    if (testFault('tabBarThrows')) throw new Error('Test fault: a tab bar that cannot be drawn');
     const small = !focused && tab.stack.name === Routes.MoreStack;
     const side = small ? 22 : 27;
     const name = (focused ? icons.focused : icons.unfocused) as ImageName;
@@ -38,12 +45,24 @@ function tabIcon(tab: TabEntry) {
   return TabIcon;
 }
 
+/** The tab bar as the page's navigation landmark, moved through with the arrow keys. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Tabs" {...keys.tabListKeys}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function HomeTabs() {
   useKeepManualPicturesForOffline(useShownOnce());
   return (
     <Tab.Navigator
       // Each tab switch is a step back in the browser's history, as every other page change is.
       backBehavior="history"
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.black,

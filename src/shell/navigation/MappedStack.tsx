@@ -29,7 +29,7 @@ const FULL_WIDTH_ROUTES: ReadonlySet<string> = new Set([Routes.Loading, Routes.V
 // Every screen keeps its own render errors; its header, drawn outside, still goes Back.
 const boundedScreen = ({ route, children }: { route: { name: string }; children: ReactNode }) => (
   <ScreenBoundary route={route.name}>
-    {FULL_WIDTH_ROUTES.has(route.name) ? children : <ReadingColumn>{children}</ReadingColumn>}
+    {FULL_WIDTH_ROUTES.has(route.name) ? children : <ReadingColumn main>{children}</ReadingColumn>}
   </ScreenBoundary>
 );
 
@@ -40,20 +40,23 @@ export function routeOptions(
 ): NativeStackNavigationOptions {
   if (route.headerHidden) return { headerShown: false, orientation: route.orientation };
   const { back, right } = route;
+  const headerColor = resolveDerived(route.headerColor, state);
   // The browser's header has only an unnamed arrow for the platform's back; draw ours, titled.
   const platformBack = route.platformBack === true && Platform.OS !== 'web';
   const ownPlatformBack = route.platformBack === true && !platformBack;
   return {
     orientation: route.orientation,
-    headerTitle: '',
+    // The page's own title bar is its heading; the header draws none, not even an empty one.
+    headerTitle: () => null,
     headerShadowVisible: route.headerShadow === true,
-    headerStyle: { backgroundColor: resolveDerived(route.headerColor, state) },
+    headerStyle: { backgroundColor: headerColor },
     headerBackVisible: platformBack,
     ...(platformBack ? { headerBackTitle: 'Back', headerTintColor: '#fff' } : {}),
     headerLeft: back
       ? () => (
           <HeaderBack
             title={resolveDerived(back.label, state)}
+            background={headerColor}
             onPress={() =>
               back.target === CLOSE_MODAL
                 ? closeModalStack(navigation)
@@ -62,7 +65,9 @@ export function routeOptions(
           />
         )
       : ownPlatformBack
-        ? () => <HeaderBack title="Back" onPress={() => navigation.goBack()} />
+        ? () => (
+            <HeaderBack title="Back" background={headerColor} onPress={() => navigation.goBack()} />
+          )
         : platformBack
           ? undefined
           : () => null,

@@ -7,15 +7,15 @@ const modules = () => import('./screenModules');
 const quiet = { blank: 'none' } as const;
 const BookmarkButton = lazyScreen<BookmarkButtonProps>(
   'BookmarkButton',
-  () => modules().then((m) => m.BookmarkButton),
+  () => modules().then((m) => m.BookmarkButton()),
   quiet,
 );
 const BookmarkButtonModal = lazyScreen<BookmarkButtonProps>(
   'BookmarkButtonModal',
-  () => modules().then((m) => m.BookmarkButtonModal),
+  () => modules().then((m) => m.BookmarkButtonModal()),
   quiet,
 );
-const SaveButton = lazyScreen('SaveButton', () => modules().then((m) => m.SaveButton), quiet);
+const SaveButton = lazyScreen('SaveButton', () => modules().then((m) => m.SaveButton()), quiet);
 
 /** The header's right-hand control: the page's bookmark heart or the video's save button. */
 export function RightButtonSlot({ button }: { button: RightButton }) {

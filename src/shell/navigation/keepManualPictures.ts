@@ -17,8 +17,9 @@ export function useKeepManualPicturesForOffline(shown = true): void {
     let ended = false;
     whenIdle()
       .then(() => import('./screenModules'))
-      .then((m) => {
-        if (!ended) stop = m.keepManualPicturesForOffline(store);
+      .then((m) => m.keepManualPicturesForOffline())
+      .then((keep) => {
+        if (!ended) stop = keep(store);
       })
       .catch((error: unknown) => log.error('Could not start keeping pictures offline:', error));
     return () => {

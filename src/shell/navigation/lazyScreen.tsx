@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '../../platform/idle';
@@ -50,7 +50,8 @@ export function lazyScreen<P extends object = object>(
       let mounted = true;
       preload().then(
         (component) => {
-          if (mounted) setComponent(() => component);
+          // A transition: React draws the screen in slices, not in one task with its arrival.
+          if (mounted) startTransition(() => setComponent(() => component));
         },
         (error: unknown) => log.error('Could not load the screen', name, error),
       );

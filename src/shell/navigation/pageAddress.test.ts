@@ -1,6 +1,8 @@
 import {
   addressOfState,
+  pagesOfState,
   parsePath,
+  pathOfLink,
   pathOf,
   resolveAddress,
   stateOf,
@@ -21,6 +23,8 @@ describe('each page has one address, both ways', () => {
     ['/part-d', { kind: 'part', part: 'PartD' }],
     ['/part-a/12', { kind: 'chapter', part: 'PartA', chapter: '12' }],
     ['/part-b/22/22-1', { kind: 'section', part: 'PartB', chapter: '22', section: '22.1' }],
+    // A section of an array shadowed by a later one of its number, at its position.
+    ['/part-a/12/12-3~0', { kind: 'section', part: 'PartA', chapter: '12', section: '12.3~0' }],
     ['/more', { kind: 'page', path: '/more' }],
     ['/more/about', { kind: 'page', path: '/more/about' }],
     ['/more/contact', { kind: 'page', path: '/more/contact' }],
@@ -41,6 +45,34 @@ describe('each page has one address, both ways', () => {
   ])('%s reads as %s', (path, plain) => {
     const parsed = parsePath(path);
     expect('address' in parsed && pathOf(parsed.address)).toBe(plain);
+  });
+
+  it.each([
+    'tarnel://part-a/12/12-3',
+    'TARNEL://part-a/12/12-3/',
+    'tarnel:///part-a/12/12-3',
+    'part-a/12/12-3',
+    '/part-a/12/12-3',
+    'https://manual.example/part-a/12/12-3?from=mail',
+  ])('the link %s, in whatever form it is handed over, opens section 12.3', (link) => {
+    const prefixes = { scheme: 'tarnel', webHost: 'manual.example' };
+    expect(parsePath(link, prefixes)).toEqual({
+      address: { kind: 'section', part: 'PartA', chapter: '12', section: '12.3' },
+    });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['tarnel://', '/'],
+    ['tarnel://part-b', '/part-b'],
+    ['https://elsewhere.example/part-a/12', undefined],
+    ['http://manual.example/part-a/12', undefined],
+    ['mailto:someone@manual.example', '/mailto:someone@manual.example'],
+  ])('%s has the path %p', (link, path) => {
+    expect(pathOfLink(link, { scheme: 'tarnel', webHost: 'manual.example' })).toBe(path);
+  });
+
+  it('a link to another site opens no page', () => {
+    expect(parsePath('https://elsewhere.example/part-a/12')).toHaveProperty('reason');
   });
 
   it.each([
@@ -134,6 +166,45 @@ describe('the address of what the reader sees', () => {
   });
 });
 
+describe('the pages a state draws from the picks', () => {
+  const inTab = (tab: string, routes: object[], modal = false) => ({
+    routes: [
+      { name: Routes.LoadingStack },
+      { name: Routes.Home, state: { index: 0, routes: [{ name: tab, state: { routes } }] } },
+      ...(modal ? [{ name: Routes.ModalStack }] : []),
+    ],
+  });
+  const chapter = { name: 'PartSections', params: { at: '12' } };
+  const section = { name: 'Subsections', params: { at: '12.4' } };
+
+  it.each<[string, object, object]>([
+    [
+      'a section over its chapter',
+      inTab(Routes.PartA, [{ name: 'A' }, chapter, section]),
+      { chapter: '12', section: '12.4' },
+    ],
+    [
+      'a section opened from the bookmarks',
+      inTab(Routes.Bookmarks, [{ name: 'BookmarksScreen' }, section]),
+      { section: '12.4' },
+    ],
+    ['a chapter', inTab(Routes.PartA, [{ name: 'A' }, chapter]), { chapter: '12' }],
+    [
+      'a video over a section',
+      inTab(Routes.PartA, [{ name: 'A' }, chapter, section, { name: 'VideoModal' }]),
+      { chapter: '12' },
+    ],
+    [
+      'a section under the reading stack',
+      inTab(Routes.HomeStack, [{ name: 'Home' }, section], true),
+      { section: '12.4' },
+    ],
+    ['Home', inTab(Routes.HomeStack, [{ name: 'Home' }]), {}],
+  ])('%s', (_name, state, pages) => {
+    expect(pagesOfState(state as never)).toEqual(pages);
+  });
+});
+
 it('a section opens over its Part list and chapter', () => {
   expect(stepsOf({ kind: 'section', part: 'PartB', chapter: '22', section: '22.1' })).toEqual([
     { tab: 'PartB', route: 'B' },
@@ -158,6 +229,21 @@ describe('resolving an address in the manual', () => {
     const resolved = resolveAddress(data, address);
     expect(resolved.found).toBe(found);
     if (address.kind === 'section' && resolved.found) expect(resolved.section).toBe(section);
+  });
+
+  it('two sections of one number in an array: the plain address names the last, a position the other', () => {
+    const [first, last] = [{ Title: '12.3 Closure Devices' }, { Title: '12.3 Sheath Removal' }];
+    const listed = { PartA: { Chapters: [{ Title: 'Chapter 12: X', Sections: [first, last] }] } };
+    const at = (path: string) => {
+      const parsed = parsePath(path);
+      const resolved = 'address' in parsed ? resolveAddress(listed, parsed.address) : undefined;
+      return resolved?.found ? resolved.section : undefined;
+    };
+    expect(at('/part-a/12/12-3')).toBe(last);
+    expect(at('/part-a/12/12-3~0')).toBe(first);
+    expect(at('/part-a/12/12-3~1')).toBe(last);
+    expect(at('/part-a/12/12-3~2')).toBeUndefined();
+    expect(at('/part-a/12/12-2~0')).toBeUndefined();
   });
 
   it('nothing is found in no document, or an odd one', () => {

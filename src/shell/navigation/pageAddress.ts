@@ -1,10 +1,11 @@
 import type { InitialState, NavigationState, PartialState } from '@react-navigation/native';
 
 import { isRecord } from '../../content/collections';
-import { resolveLocation } from '../../content/location';
+import { locationOfSectionKey, resolveLocation, sectionKeyOf } from '../../content/location';
 import { partByKey, partOfChapterNumber, PARTS } from '../../content/parts';
 import type { Chapter, ContentTree, Section } from '../../shared/contentTypes';
 import { Routes, type PartKey, type RouteName } from '../../shared/routes';
+import { settings } from '../../shared/settings';
 
 /** The page a web address names: what the reader sees, whatever opened it. */
 export type PageAddress =
@@ -41,7 +42,7 @@ export function pathOf(address: PageAddress): string {
     case 'chapter':
       return `/${slugOf(address.part)}/${address.chapter}`;
     case 'section':
-      return `/${slugOf(address.part)}/${address.chapter}/${address.section.replace('.', '-')}`;
+      return `/${slugOf(address.part)}/${address.chapter}/${sectionKeyOf(address.section)}`;
     case 'page':
       return address.path;
   }
@@ -49,9 +50,33 @@ export function pathOf(address: PageAddress): string {
 
 export type ParsedPath = { address: PageAddress } | { reason: string };
 
-/** Reads a path such as "/part-a/12/12-3"; query, fragment and a trailing "/" play no part. */
-export function parsePath(path: string): ParsedPath {
-  let plain = path.replace(/[?#].*$/s, '');
+/** How the app is linked to: its own scheme, and https on its web host when it has one. */
+export type LinkPrefixes = { scheme: string; webHost: string };
+
+const appPrefixes: LinkPrefixes = { scheme: settings.appScheme, webHost: settings.webHost };
+
+/**
+ * The path of a link in any form the app is handed one: "tarnel://part-a/12" (the first segment
+ * stands where a host would), "https://host/part-a/12" on the app's web host, or the path alone,
+ * with or without its leading "/" (React Navigation drops it). None for another site's link.
+ */
+export function pathOfLink(link: string, prefixes: LinkPrefixes = appPrefixes): string | undefined {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)(.*)$/is.exec(link.trim());
+  if (!match) return link.startsWith('/') ? link : `/${link}`;
+  const [, scheme, host, rest] = match;
+  if (scheme.toLowerCase() === prefixes.scheme.toLowerCase()) {
+    return host ? `/${host}${rest}` : rest || '/';
+  }
+  const ownHost = prefixes.webHost !== '' && host.toLowerCase() === prefixes.webHost.toLowerCase();
+  if (scheme.toLowerCase() === 'https' && ownHost) return rest.startsWith('/') ? rest : `/${rest}`;
+  return undefined;
+}
+
+/** Reads a link or a path such as "/part-a/12/12-3"; query, fragment and a trailing "/" play no part. */
+export function parsePath(path: string, prefixes?: LinkPrefixes): ParsedPath {
+  const linked = pathOfLink(path, prefixes);
+  if (linked === undefined) return { reason: "the link is not one of this app's" };
+  let plain = linked.replace(/[?#].*$/s, '');
   try {
     plain = decodeURIComponent(plain);
   } catch {
@@ -66,11 +91,11 @@ export function parsePath(path: string): ParsedPath {
   if (chapter === undefined) return { address: { kind: 'part', part } };
   if (!WHOLE.test(chapter)) return { reason: `"${chapter}" is not a chapter number` };
   if (section === undefined) return { address: { kind: 'chapter', part, chapter } };
-  const [sectionChapter, number, more] = section.split('-');
-  if (sectionChapter !== chapter || !WHOLE.test(number ?? '') || more !== undefined) {
+  const location = locationOfSectionKey(section);
+  if (location === undefined || location.split('.')[0] !== chapter) {
     return { reason: `"${section}" is not a section of chapter ${chapter}` };
   }
-  return { address: { kind: 'section', part, chapter, section: `${chapter}.${number}` } };
+  return { address: { kind: 'section', part, chapter, section: location } };
 }
 
 export type ResolvedAddress =
@@ -152,6 +177,31 @@ export function addressOfState(state: AnyState | undefined): PageAddress | undef
   const tab = focusedRoute(home.state);
   if (!tab) return { kind: 'home' };
   return addressInStack(tab.name, tab.state);
+}
+
+/** The locations of the pages a state shows in its tabs: the chapter screen on show or beneath. */
+export type ShownPages = { chapter?: string; section?: string };
+
+/**
+ * Which chapter and section the screens of a state draw from the picks: the section on show, and
+ * the chapter screen on show or beneath it, in the tab on show.
+ */
+export function pagesOfState(state: AnyState | undefined): ShownPages {
+  const home = ((state?.routes ?? []) as AnyRoute[]).find((route) => route.name === Routes.Home);
+  const stack = focusedRoute(home?.state)?.state;
+  const routes = (stack?.routes ?? []) as AnyRoute[];
+  const top = stack ? (stack.index ?? routes.length - 1) : -1;
+  const shown: ShownPages = {};
+  for (let i = top; i >= 0; i -= 1) {
+    const route = routes[i];
+    const at = route && atOf(route);
+    if (route?.name === Routes.PartSections) {
+      shown.chapter = at;
+      break;
+    }
+    if (route?.name === Routes.Subsections && i === top) shown.section = at;
+  }
+  return shown;
 }
 
 /** One route of the stack that shows an address, from the bottom of its tab up. */

@@ -39,6 +39,8 @@ export class WalkWatch {
   readonly shown = new Map<string, number>();
   /** Runs on every screen that shows, such as an accessibility check. */
   check: ((screen: string) => Promise<void>) | null = null;
+  /** The document the app was last pushed, for what a page's address should show. */
+  document: unknown = undefined;
   private deliveries = 0;
   private pushes = 0;
   private lastPush = 0;
@@ -200,6 +202,19 @@ async function pickRow(list: Locator, rows: Locator, preferred: RegExp[]): Promi
   return null;
 }
 
+/** The section title a page shows in its title bar, exactly, as the page that was opened. */
+const titleBar = (page: Page, title: string) =>
+  visible(page.getByTestId('subheader').getByText(title, { exact: true }));
+
+/** Reloads the page at its address: the same page must show again, as a shared link opens it. */
+async function reloadShows(watch: WalkWatch, title: string) {
+  const { page } = watch;
+  watch.screen = `${watch.screen}, reloaded`;
+  await page.reload();
+  await tabBar(page).waitFor({ state: 'visible', timeout: 30_000 });
+  await expectShown(watch, titleBar(page, title));
+}
+
 async function walkHome(watch: WalkWatch) {
   const { page } = watch;
   if (!(await openTab(watch, 'Home', button(page, 'Part A: The Steps')))) return;
@@ -207,7 +222,102 @@ async function walkHome(watch: WalkWatch) {
   const search = visible(page.getByPlaceholder('Search')).first();
   await search.fill('1');
   await expectShown(watch, visible(page.getByTestId('search-results')));
-  await search.fill('');
+  // A section found by its title opens that very section, and its address names it.
+  await search.fill('Closure');
+  const results = visible(page.getByTestId('search-results'));
+  const row = await pickRow(results, results.getByRole('button'), [/^\d+\.\d+ .*Closure/]);
+  const title = row && (await row.getAttribute('aria-label'));
+  if (row && title) {
+    watch.screen = 'section from the search';
+    await row.click();
+    // Home keeps the records it took when first shown: one the document no longer holds
+    // cannot open again by its address.
+    if ((await expectShown(watch, titleBar(page, title))) && hasSection(watch.document, title)) {
+      await reloadShows(watch, title);
+    }
+    if (!(await openTab(watch, 'Home', button(page, 'Part A: The Steps')))) return;
+  }
+  await visible(page.getByPlaceholder('Search')).first().fill('');
+}
+
+/** Whether the document holds a section of this title, in any Part and chapter. */
+function hasSection(document: unknown, title: string): boolean {
+  if (title === '') return false;
+  const members = (collection: unknown): unknown[] =>
+    typeof collection === 'object' && collection !== null ? Object.values(collection) : [];
+  const isRecord = (value: unknown): value is Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (!isRecord(document)) return false;
+  return Object.entries(document).some(
+    ([key, part]) =>
+      key.includes('Part') &&
+      isRecord(part) &&
+      members(part.Chapters).some(
+        (chapter) =>
+          isRecord(chapter) &&
+          members(chapter.Sections).some(
+            (section) => isRecord(section) && section.Title === title && section.Subsections,
+          ),
+      ),
+  );
+}
+
+/** The record at a path of plain objects, or nothing when the way there is not one. */
+function recordAt(document: unknown, path: readonly string[]): Record<string, unknown> | undefined {
+  let at: unknown = document;
+  for (const key of path) {
+    if (typeof at !== 'object' || at === null || Array.isArray(at)) return undefined;
+    at = (at as Record<string, unknown>)[key];
+  }
+  return typeof at === 'object' && at !== null && !Array.isArray(at)
+    ? (at as Record<string, unknown>)
+    : undefined;
+}
+
+/**
+ * Opens pages by typing their address: the app starts on them, or on Home when the document
+ * has no such page. Where the document keys the section as the address names it, with a
+ * title, that section shows.
+ */
+async function walkAddresses(watch: WalkWatch) {
+  const { page } = watch;
+  // Each is a start of the app: a section the walk reads and a chapter of another Part.
+  const addresses: [string, string[]][] = [
+    ['/part-a/12/12-3', ['PartA', 'Chapters', 'Chapter12', 'Sections', '12-3']],
+    ['/part-c/25', ['PartC', 'Chapters', 'Chapter25']],
+  ];
+  const doc = watch.document;
+  if (
+    typeof doc !== 'object' ||
+    doc === null ||
+    Array.isArray(doc) ||
+    Object.keys(doc).length === 0
+  ) {
+    // No manual: a fresh start goes on with the last manual this device showed, or, with none
+    // kept, waits on the splash for one, whatever the address.
+    watch.screen = 'address, no manual';
+    await page.goto(addresses[0][0]);
+    await expectShown(
+      watch,
+      visible(page.getByText('Waiting for content…')).or(visible(tabBar(page))),
+      { overTabs: true },
+    );
+    return;
+  }
+  for (const [address, path] of addresses) {
+    watch.screen = `address ${address}`;
+    await page.goto(address);
+    await tabBar(page).waitFor({ state: 'visible', timeout: 30_000 });
+    const record = recordAt(watch.document, path);
+    const title = record?.Title;
+    const isSection = path.length === 5;
+    if (isSection && typeof title === 'string' && title.trim() !== '' && record?.Subsections) {
+      await expectShown(watch, titleBar(page, title));
+    } else {
+      // A chapter, or a page the document may not hold: a page shows, whichever.
+      await expectShown(watch, visible(page.locator('body')));
+    }
+  }
 }
 
 async function walkPartLists(watch: WalkWatch) {
@@ -283,7 +393,12 @@ async function walkSection(watch: WalkWatch) {
   // With every step open, what is still closed is a case group.
   const groups = visible(page.locator('[aria-expanded="false"]'));
   const groupCount = Math.min(await groups.count(), 4);
-  for (let i = 0; i < groupCount; i += 1) await groups.nth(i).click();
+  // A group opened leaves the closed ones, so the next closed one is always the first.
+  for (let i = 0; i < groupCount; i += 1) {
+    const closed = groups.first();
+    if (!(await isThere(closed, LOOK_MS))) break;
+    await closed.click();
+  }
   if (!(await expectShown(watch, blocks))) return;
 
   watch.screen = 'section bookmark';
@@ -367,11 +482,19 @@ async function walkBookmarks(watch: WalkWatch) {
   await button(page, 'Bookmarks').first().click();
   const list = visible(page.getByTestId('bookmark-list'));
   if (!(await expectShown(watch, list))) return;
-  const row = visible(list.getByRole('button')).first();
+  // A bookmarked section opens that very section, and its address names it; else any page.
+  const rows = visible(list.getByRole('button'));
+  const section = visible(rows.filter({ hasText: /^\d+\.\d+ [^:]*$/ })).first();
+  const row = (await isThere(section, LOOK_MS)) ? section : rows.first();
   if (await isThere(row, LOOK_MS)) {
+    const shown = row === section ? (await row.innerText()).trim() : '';
+    // A bookmark of a page the document no longer holds cannot open that page by its address.
+    const title = hasSection(watch.document, shown) ? shown : '';
     watch.screen = 'bookmarked page';
     await row.click();
-    if (await expectShown(watch, visible(page.getByTestId('header-back')).last())) {
+    if (title !== '') {
+      if (await expectShown(watch, titleBar(page, title))) await reloadShows(watch, title);
+    } else if (await expectShown(watch, visible(page.getByTestId('header-back')).last())) {
       await goBack(watch);
     }
   }
@@ -409,7 +532,15 @@ export async function startApp(page: Page, { firstStart }: { firstStart: boolean
 
 /** Every kind of screen, in one pass over the document the app holds now. */
 export async function walkScreens(watch: WalkWatch) {
-  const steps = [walkHome, walkPartA, walkPartLists, walkWatchACase, walkBookmarks, walkMore];
+  const steps = [
+    walkHome,
+    walkPartA,
+    walkPartLists,
+    walkWatchACase,
+    walkBookmarks,
+    walkMore,
+    walkAddresses,
+  ];
   for (const step of steps) {
     const before = watch.failures.length;
     try {
@@ -435,9 +566,11 @@ export async function walkDocument(
 ): Promise<WalkFailure[]> {
   const from = watch.failures.length;
   watch.screen = 'push';
+  watch.document = document;
   await watch.delivered(push, document);
   await walkScreens(watch);
   watch.screen = 'sample pushed back';
+  watch.document = sample;
   await watch.delivered(push, sample);
   try {
     await tabBar(watch.page).getByRole('tab', { name: 'Part A', exact: true }).click();

@@ -25,7 +25,7 @@ import {
   sectionTitleBarColor,
 } from '../../content/parts';
 import { stepIdOf, toggleAllSteps } from '../../reading/section/openSet';
-import { sortSubsectionsInPlace } from '../../content/subsections';
+import { sortedSubsections } from '../../content/subsections';
 import {
   cleanStepTitle,
   isChapterRecord,
@@ -221,14 +221,17 @@ describe('the content model over generated manuals', () => {
     });
   });
 
-  it('blocks sort in place, and every step has an id to keep its open state under', () => {
+  it('blocks sort in a copy, and every step has an id to keep its open state under', () => {
     forManuals(25, (doc) => {
       for (const section of sectionsOf(chaptersOf(doc))) {
         const before = section.Subsections;
-        sortSubsectionsInPlace(section);
-        // The sort works on the stored array itself, never on a copy.
-        if (Array.isArray(before)) expect(section.Subsections).toBe(before);
-        for (const block of collectionRecords(section.Subsections, 'Subsections')) {
+        const stored = JSON.stringify(before);
+        const blocks = sortedSubsections(section);
+        // The stored blocks stay as delivered; the same copy comes back for the same section.
+        expect(section.Subsections).toBe(before);
+        expect(JSON.stringify(before)).toBe(stored);
+        expect(sortedSubsections(section)).toBe(blocks);
+        for (const block of collectionRecords(blocks ?? [], 'Subsections')) {
           const steps = collectionValues(block.Steps);
           const ids = steps.map((step, i) => stepIdOf(step, i));
           toggleAllSteps([], ids);

@@ -34,6 +34,10 @@ export type Change =
   | { op: 'title'; at: Path; text: string }
   /** Every block of the `Subsections` at `at` gets the same `number`. */
   | { op: 'same-numbers'; at: Path }
+  /** The number the title at `at` begins with grows by `by`: it no longer matches its key. */
+  | { op: 'renumber'; at: Path; by: number }
+  /** In the keyed collection at `at`, the member at `index` takes the number of the one before. */
+  | { op: 'duplicate-number'; at: Path; index: number }
   /** The root key `part` is gone. */
   | { op: 'drop-part'; part: 'PartA' | 'PartB' | 'PartC' | 'PartD' }
   /** The whole document is `value`. */
@@ -232,6 +236,17 @@ const FOCUS: Path[] = [
   ['DisclaimerPage'],
 ];
 
+/** Titles of the pages the walk opens by the search, a bookmark and an address. */
+const WALKED_TITLES: Path[] = [
+  ['PartA', 'Chapters', 'Chapter12', 'Sections', '12-3', 'Title'],
+  ['PartA', 'Chapters', 'Chapter12', 'Title'],
+  ['PartC', 'Chapters', 'Chapter25', 'Title'],
+];
+const WALKED_COLLECTIONS: Path[] = [
+  ['PartA', 'Chapters', 'Chapter12', 'Sections'],
+  ['PartA', 'Chapters'],
+];
+
 const MARKDOWN_FIELDS = new Set(['chapterContent', 'BodyText', 'Description', 'body']);
 
 interface PathIndex {
@@ -244,6 +259,8 @@ interface PathIndex {
   chapterTitles: Path[];
   sectionTitles: Path[];
   subsections: Path[];
+  /** Chapters and Sections: collections whose keys name their members. */
+  keyed: Path[];
 }
 
 function emptyIndex(): PathIndex {
@@ -257,6 +274,7 @@ function emptyIndex(): PathIndex {
     chapterTitles: [],
     sectionTitles: [],
     subsections: [],
+    keyed: [],
   };
 }
 
@@ -287,6 +305,7 @@ function indexPaths(base: unknown): { focus: PathIndex; anywhere: PathIndex } {
       value.forEach((child, index) => visit(child, [...path, String(index)]));
     } else {
       if (path.length > 0) add((i) => i.objects);
+      if (key === 'Chapters' || key === 'Sections') add((i) => i.keyed);
       for (const [k, child] of Object.entries(value)) visit(child, [...path, k]);
     }
   };
@@ -370,6 +389,39 @@ export function changeArbitrary(base: ManualDocument): fc.Arbitrary<Change> {
       }),
     },
     { weight: 2, arbitrary: fc.record({ op: fc.constant('same-numbers'), at: at('subsections') }) },
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        op: fc.constant('renumber'),
+        at: fc.oneof(at('chapterTitles'), at('sectionTitles')),
+        by: fc.integer({ min: 1, max: 3 }),
+      }),
+    },
+    // The pages the walk opens by search, bookmark and address, most of the time.
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        op: fc.constant('renumber'),
+        at: fc.constantFrom(...WALKED_TITLES),
+        by: fc.integer({ min: 1, max: 3 }),
+      }),
+    },
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        op: fc.constant('duplicate-number'),
+        at: fc.oneof(fc.constantFrom(...WALKED_COLLECTIONS), at('keyed')),
+        index: member,
+      }),
+    },
+    // A Part's or a chapter's keyed collection stored as an array: keys become positions.
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        op: fc.constant('to-array'),
+        at: fc.oneof(fc.constantFrom(...WALKED_COLLECTIONS), at('keyed')),
+      }),
+    },
     {
       weight: 1,
       arbitrary: fc.record({
@@ -504,6 +556,29 @@ function applyChange(doc: unknown, change: Change): unknown {
     case 'title':
       applyAt(doc, change.at, () => change.text);
       return doc;
+    case 'renumber':
+      applyAt(doc, change.at, (value) =>
+        typeof value === 'string' ? renumbered(value, change.by) : value,
+      );
+      return doc;
+    case 'duplicate-number':
+      applyAt(doc, change.at, (value) => {
+        if (!isContainer(value)) return value;
+        const titled = memberKeys(value)
+          .map((key) => (value as Record<string, unknown>)[key])
+          .filter(
+            (member): member is Record<string, unknown> =>
+              isContainer(member) && !Array.isArray(member) && typeof member.Title === 'string',
+          );
+        if (titled.length < 2) return value;
+        const at = 1 + (change.index % (titled.length - 1));
+        const [before, member] = [titled[at - 1], titled[at]];
+        const number = titleNumber(before.Title as string);
+        const own = titleNumber(member.Title as string);
+        if (number && own) member.Title = number + (member.Title as string).slice(own.length);
+        return value;
+      });
+      return doc;
     case 'same-numbers':
       applyAt(doc, change.at, (value) => {
         if (!Array.isArray(value)) return value;
@@ -515,6 +590,18 @@ function applyChange(doc: unknown, change: Change): unknown {
       return doc;
   }
 }
+
+/** "Chapter 12: Name" or "12.3 Name" with its last number grown by `by`. */
+function renumbered(title: string, by: number): string {
+  const chapter = /^(Chapter )(\d+)/.exec(title);
+  if (chapter) return `${chapter[1]}${Number(chapter[2]) + by}${title.slice(chapter[0].length)}`;
+  const section = /^(\d+\.)(\d+)/.exec(title);
+  if (section) return `${section[1]}${Number(section[2]) + by}${title.slice(section[0].length)}`;
+  return title;
+}
+
+/** The number a chapter or section title begins with: "Chapter 12", "12.3". */
+const titleNumber = (title: string) => /^(Chapter \d+|\d+\.\d+)/.exec(title)?.[0];
 
 /** The document that `changes` make of `base`; `base` itself is left as it is. */
 export function applyChanges(base: ManualDocument, changes: readonly Change[]): unknown {
@@ -587,6 +674,10 @@ export function describeChanges(changes: readonly Change[]): string[] {
             return `${where}: title ${JSON.stringify(change.text)}`;
           case 'same-numbers':
             return `${where}: every block numbered "1"`;
+          case 'renumber':
+            return `${where}: title number grown by ${change.by}`;
+          case 'duplicate-number':
+            return `${where}: titled member ${change.index} takes the number of the one before`;
         }
       }
     }

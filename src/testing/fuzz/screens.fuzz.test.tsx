@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -6,13 +6,15 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import sample from '../../../sample/manual.json';
 import { Bookmarks } from '../../bookmarks/Bookmarks';
 import { Case } from '../../cases/Case';
-import { OnlineCases, OnlineCasesModal } from '../../cases/OnlineCases';
+import { OnlineCases, OnlineCasesModal, OnlineCasesPart } from '../../cases/OnlineCases';
 import { PartSections, PartSectionsModal } from '../../reading/chapter/PartSections';
 import { collectionRecords, isRecord } from '../../content/collections';
 import { HomeScreen } from '../../reading/HomeScreen';
 import { PartA, PartB, PartC, PartD } from '../../reading/PartList';
 import { Subsections, SubsectionsModal } from '../../reading/section/Subsections';
 import { About } from '../../pages/About';
+import { Contact } from '../../pages/Contact';
+import { More } from '../../pages/More';
 import { Disclaimer } from '../../pages/Disclaimer';
 import { References } from '../../pages/References';
 import { storage } from '../../platform/storage';
@@ -62,6 +64,20 @@ function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null
   );
 }
 
+/** What a screen shows: each element's type and accessible name, and every text, in order. */
+function outline(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+  if (node === null) return [];
+  if (Array.isArray(node)) return node.flatMap(outline);
+  const label: unknown = node.props.accessibilityLabel;
+  const own = typeof label === 'string' ? `${node.type} "${label}"` : node.type;
+  return [
+    own,
+    ...(node.children ?? []).flatMap((child) =>
+      typeof child === 'string' ? [child] : outline(child),
+    ),
+  ];
+}
+
 /** The chapter and section the walk of the browser fuzz would pick, or the first there are. */
 function picks(doc: unknown): { chapter: Chapter; section: Section; group: VideoLinkGroup } {
   const partA = isRecord(doc) && isRecord(doc.PartA) ? doc.PartA : {};
@@ -79,11 +95,21 @@ function picks(doc: unknown): { chapter: Chapter; section: Section; group: Video
   return { chapter, section, group };
 }
 
-/** A screen, the buttons pressed on it, and a text it shows over the base manual. */
-type Screen = [name: string, component: ComponentType, press: RegExp | null, mark: string];
+/**
+ * A screen, the buttons pressed on it, and a text it shows over the base manual; and a text
+ * typed into its search box, if any.
+ */
+type Screen = [
+  name: string,
+  component: ComponentType,
+  press: RegExp | null,
+  mark: string,
+  search?: string,
+];
 
 const screens: Screen[] = [
   ['Home', HomeScreen, null, 'Bookmarks'],
+  ['Home search', HomeScreen, null, '12.3 Closure Devices', 'closure'],
   ['Part A', PartA, null, '12. Haemostasis and Closure'],
   ['Part B', PartB, null, '15. Older Patients'],
   ['Part C', PartC, null, '25. Access Site Bleeding'],
@@ -105,14 +131,22 @@ const screens: Screen[] = [
   ],
   ['video links', OnlineCases, /^Next page$/, 'Plug closure on the training model'],
   ['video links (modal)', OnlineCasesModal, null, 'Plug closure on the training model'],
+  ['Part video links', OnlineCasesPart, null, 'Plug closure on the training model'],
   ['Watch a Case', Case, null, 'Case 1: The planning conversation'],
   ['Bookmarks', Bookmarks, null, '12.3 Closure Devices'],
   ['About', About, null, 'Dr. Mara Olsen'],
   ['References', References, null, 'Tarnel Manual Reference List'],
   ['Disclaimer', Disclaimer, null, 'trained procedure teams'],
+  ['More', More, null, 'About'],
+  ['Contact', Contact, null, 'Submit'],
 ];
 
-async function showScreen(doc: unknown, [name, Component, press, mark]: Screen, marked = false) {
+/** Draws a screen over `doc` and answers what it shows, as the renderer's tree in JSON. */
+async function showScreen(
+  doc: unknown,
+  [name, Component, press, mark, search]: Screen,
+  marked = false,
+): Promise<string> {
   const { chapter, section, group } = picks(doc);
   const state: Partial<AppState> = {
     data: doc as ManualDocument,
@@ -125,6 +159,16 @@ async function showScreen(doc: unknown, [name, Component, press, mark]: Screen, 
   try {
     renderWithState(<Component />, state);
     await act(async () => {});
+    if (search !== undefined) {
+      fireEvent.changeText(screen.getAllByPlaceholderText('Search')[0], search);
+      await act(async () => {});
+      // Over the base manual the text index finds the words too, once it is built.
+      if (marked) {
+        await waitFor(() => expect(screen.getByText('In the text')).toBeTruthy(), {
+          timeout: 15_000,
+        });
+      }
+    }
     if (press) {
       for (const button of screen.queryAllByRole('button', { name: press })) {
         fireEvent.press(button);
@@ -135,6 +179,7 @@ async function showScreen(doc: unknown, [name, Component, press, mark]: Screen, 
     expect(texts.filter((text) => LEAKED.test(text))).toEqual([]);
     if (marked) expect(texts.join('\n')).toContain(mark);
     expect(lines.filter((line) => line.includes(BOUNDARY_LOG))).toEqual([]);
+    return outline(screen.toJSON()).join('\n');
   } catch (error) {
     throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
@@ -150,15 +195,40 @@ beforeEach(() => {
   memory.values.set(String(section.Title), JSON.stringify(section));
 });
 
+/** `value` with every object in it frozen, as a screen must be able to draw it. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
 describe('every screen over generated manuals', () => {
   it('the base manual draws on every screen', async () => {
     for (const entry of screens) await showScreen(sdkForm(base), entry, true);
   });
 
+  it('a frozen manual draws every screen as it does unfrozen, and stays as delivered', async () => {
+    const errors = () => lines.filter((line) => line.startsWith('error:'));
+    for (const entry of screens) {
+      lines.length = 0;
+      const plain = [await showScreen(sdkForm(base), entry, true), ...errors()];
+      lines.length = 0;
+      const frozen = deepFreeze(sdkForm(base));
+      const delivered = JSON.stringify(frozen);
+      // The same drawing and the same log: nothing failed to change and was worked around.
+      const drawn = [await showScreen(frozen, entry, true), ...errors()];
+      expect([entry[0], drawn]).toEqual([entry[0], plain]);
+      expect(JSON.stringify(frozen)).toBe(delivered);
+    }
+  });
+
   it('no screen throws, leaks a raw value or shows its error panel', async () => {
     await fc.assert(
       fc.asyncProperty(manualArbitrary(base), async ({ document, changes }) => {
-        const doc = sdkForm(document);
+        // Frozen: a screen that changes what it was delivered throws here.
+        const doc = deepFreeze(sdkForm(document));
         for (const entry of screens) {
           lines.length = 0;
           try {

@@ -1,0 +1,252 @@
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  expect,
+  expectNoSeriousA11yFindings,
+  reachHome,
+  tabBar,
+  test,
+  acceptButton,
+  answerConsent,
+  disclaimer,
+} from './fixtures';
+
+type Cut = { limited: string[]; unlimited: string[]; tabs: string[] };
+
+/**
+ * Texts the page cuts: boxes that hide overflow and hold more than they show, apart from those
+ * that wrap a scrolling area. Those with a line limit of their own (an ellipsis or a line clamp)
+ * are counted apart, as are the tab bar's labels, which the navigation library draws.
+ */
+function cutTexts(page: Page): Promise<Cut> {
+  return page.evaluate(() => {
+    const cut: Cut = { limited: [], unlimited: [], tabs: [] };
+    const all = Array.from(document.querySelectorAll<HTMLElement>('body *'));
+    const scrollers = all.filter((element) =>
+      /auto|scroll/.test(
+        `${getComputedStyle(element).overflowX} ${getComputedStyle(element).overflowY}`,
+      ),
+    );
+    for (const element of all) {
+      const style = getComputedStyle(element);
+      if (!/hidden|clip/.test(`${style.overflowX} ${style.overflowY}`)) continue;
+      const text = element.innerText?.trim() ?? '';
+      if (text === '' || element.getClientRects().length === 0) continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (scrollers.some((scroller) => element.contains(scroller))) continue;
+      const over =
+        element.scrollHeight > element.clientHeight + 1 ||
+        element.scrollWidth > element.clientWidth + 1;
+      if (!over) continue;
+      const limited =
+        style.textOverflow === 'ellipsis' ||
+        style.getPropertyValue('-webkit-line-clamp') !== 'none';
+      const kind = element.closest('[role="tablist"]') ? 'tabs' : limited ? 'limited' : 'unlimited';
+      cut[kind].push(text.slice(0, 40));
+    }
+    return cut;
+  });
+}
+
+/** Section 12.3 from wherever the tab bar shows. */
+async function openPart12Section(page: Page) {
+  await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
+  await page.getByRole('button', { name: '12. Haemostasis and Closure', exact: true }).click();
+  await page.getByText('12.3 Closure Devices').click();
+  await expect(page.getByRole('button', { name: 'Prepare the device' })).toBeVisible();
+}
+
+async function openClosureDevices(page: Page) {
+  await reachHome(page);
+  await openPart12Section(page);
+}
+
+type Screen = { name: string; reach: (page: Page) => Promise<void> };
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name }).first();
+
+const screens: Screen[] = [
+  { name: 'Home', reach: async () => {} },
+  {
+    name: 'Home search',
+    reach: async (page) => {
+      await page.getByRole('searchbox', { name: 'Search' }).fill('closure');
+      await expect(page.getByTestId('text-result').first()).toBeVisible();
+    },
+  },
+  {
+    name: "Part C's chapters",
+    reach: async (page) => {
+      await tabBar(page).getByRole('tab', { name: 'Part C' }).click();
+      await expect(heading(page, 'Part C: Complications')).toBeVisible();
+    },
+  },
+  {
+    name: 'a section',
+    reach: async (page) => {
+      await openPart12Section(page);
+      // The header's back label gives way, so the heart beside it stays on the screen.
+      const heart = await page.getByRole('switch', { name: 'Bookmark' }).last().boundingBox();
+      const width = page.viewportSize()?.width ?? 0;
+      expect(heart && heart.x >= 0 && heart.x + heart.width <= width).toBe(true);
+      expect([heart?.width, heart?.height].every((side) => (side ?? 0) >= 24)).toBe(true);
+    },
+  },
+  {
+    name: 'Bookmarks',
+    reach: async (page) => {
+      await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Bookmarks', exact: true }).click();
+      await expect(page.getByTestId('bookmark-list')).toBeVisible();
+    },
+  },
+];
+
+/** Walks the main screens from a first start, and answers the cut texts of each. */
+async function walk(page: Page, shots?: string): Promise<Record<string, Cut>> {
+  await reachHome(page);
+  const found: Record<string, Cut> = {};
+  for (const screen of screens) {
+    await screen.reach(page);
+    found[screen.name] = await cutTexts(page);
+    await expectNoSeriousA11yFindings(page, screen.name);
+    if (shots) {
+      const file = `${shots}-${screen.name.replace(/\W+/g, '-').toLowerCase()}.png`;
+      await page.screenshot({ path: test.info().outputPath(file) });
+    }
+  }
+  return found;
+}
+
+const counts = (cuts: Record<string, Cut>) =>
+  Object.fromEntries(Object.entries(cuts).map(([name, cut]) => [name, cut.unlimited.length]));
+const none = Object.fromEntries(screens.map((screen) => [screen.name, 0]));
+
+test.describe('text that grows', () => {
+  test('at 100 % no text is cut but by its own line limit', async ({ page }) => {
+    const cuts = await walk(page);
+    console.log('cut texts at 100 %', JSON.stringify(cuts));
+    expect(counts(cuts)).toEqual(none);
+  });
+
+  for (const pass of [
+    { name: '200 % zoom', width: 195, height: 422, scale: 2 },
+    { name: '320 px', width: 320, height: 640, scale: 1 },
+  ]) {
+    test(`at ${pass.name} no more text is cut than at 100 %`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width: pass.width, height: pass.height },
+        deviceScaleFactor: pass.scale,
+      });
+      const page = await context.newPage();
+      const cuts = await walk(page, pass.name.replace(/\W+/g, ''));
+      console.log(`cut texts at ${pass.name}`, JSON.stringify(cuts));
+      expect(counts(cuts)).toEqual(none);
+      await context.close();
+    });
+  }
+
+  test("the app's type follows the browser's root font size", async ({ page }) => {
+    const sizeOf = (name: string) =>
+      page
+        .getByRole('button', { name })
+        .getByText(name.replace('Part A: ', ''), { exact: true })
+        .evaluate((node) => Number.parseFloat(getComputedStyle(node).fontSize));
+    await reachHome(page);
+    const at16 = await sizeOf('Part A: The Steps');
+    expect(at16).toBe(21);
+
+    // As a reader's default font size of 32 px would: the root is sized before the app starts.
+    await page.addInitScript(() => {
+      const size = () => document.documentElement?.style.setProperty('font-size', '32px');
+      size();
+      new MutationObserver(size).observe(document, { childList: true });
+    });
+    await page.reload();
+    await expect(tabBar(page)).toBeVisible({ timeout: 30_000 });
+    expect(await sizeOf('Part A: The Steps')).toBe(42);
+    const home = await cutTexts(page);
+    expect(home.unlimited).toEqual([]);
+    // Home's header grows past its 40 px to hold its title.
+    const title = await page.getByText('Tarnel App', { exact: true }).boundingBox();
+    expect(title?.height).toBeGreaterThan(40);
+    await page.screenshot({ path: test.info().outputPath('root-32px-home.png') });
+  });
+});
+
+test.describe('targets', () => {
+  test('step rows, the heart and the whole tag tab are at least 24 × 24', async ({ page }) => {
+    await openClosureDevices(page);
+    const sizes = async (locator: Locator) =>
+      (await locator.all()).map(
+        async (one) => (await one.boundingBox()) ?? { width: 0, height: 0 },
+      );
+    const boxes = [
+      ...(await Promise.all(await sizes(page.getByRole('button', { name: 'Prepare the device' })))),
+      ...(await Promise.all(await sizes(page.getByRole('switch', { name: 'Bookmark' }).last()))),
+    ];
+    for (const box of boxes) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+
+    await page.getByRole('button', { name: 'Full screen' }).first().click();
+    const footer = page.getByTestId('viewer-footer');
+    const tab = await footer.boundingBox();
+    const showTags = await page.getByRole('button', { name: 'Show tags' }).boundingBox();
+    // The whole tab answers, not the picture at its centre alone.
+    expect(showTags).toEqual(tab);
+    await page.mouse.click(tab!.x + 4, tab!.y + 4);
+    await expect(page.getByRole('dialog', { name: 'In this image' })).toBeVisible();
+  });
+});
+
+test.describe('display settings', () => {
+  /** The animations named on the element and its ancestors. */
+  const animationsOf = (locator: Locator) =>
+    locator.evaluate((node) => {
+      const names: string[] = [];
+      for (let at: Element | null = node; at; at = at.parentElement) {
+        const name = getComputedStyle(at).animationName;
+        if (name !== 'none') names.push(name);
+      }
+      return names;
+    });
+
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test(`with reduced motion "${reducedMotion}" the disclaimer and the picture viewer ${
+      reducedMotion === 'reduce' ? 'appear at once' : 'slide and fade'
+    }`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion });
+      const moving = reducedMotion === 'reduce' ? 0 : 1;
+      await page.goto('/');
+      await answerConsent(page, 'No, thanks');
+      await expect(acceptButton(page)).toBeVisible({ timeout: 30_000 });
+      expect(await animationsOf(disclaimer(page))).toHaveLength(moving);
+      await acceptButton(page).click();
+      await expect(disclaimer(page)).toHaveCount(0);
+
+      await openPart12Section(page);
+      await page.getByRole('button', { name: 'Full screen' }).first().click();
+      const viewer = page.getByRole('dialog', { name: 'Picture' });
+      await expect(viewer).toBeVisible();
+      expect(await animationsOf(viewer)).toHaveLength(moving);
+    });
+  }
+
+  test('with more contrast the pale title bars draw black, and axe finds no pair of theirs', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ contrast: 'more', reducedMotion: 'reduce' });
+    await reachHome(page);
+    await tabBar(page).getByRole('tab', { name: 'Part C' }).click();
+    const title = page.getByTestId('subheader').getByText('Part C: Complications');
+    await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await page.screenshot({ path: test.info().outputPath('more-contrast-part-c.png') });
+    await expectNoSeriousA11yFindings(page, "Part C's chapters with more contrast");
+  });
+
+  test('without a request for contrast the Part colours stay as they are', async ({ page }) => {
+    await reachHome(page);
+    await tabBar(page).getByRole('tab', { name: 'Part C' }).click();
+    const title = page.getByTestId('subheader').getByText('Part C: Complications');
+    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+});

@@ -1,0 +1,8 @@
+import type { KeyHandlers } from './keys.types';
+
+export const keys: KeyHandlers = {
+  onKeys: () => ({}),
+  spacePresses: () => ({}),
+  tabListKeys: {},
+  tabCycle: {},
+};

@@ -1,0 +1,3 @@
+import type { SetWindowTitle } from './windowTitle.types';
+
+export const setWindowTitle: SetWindowTitle = () => {};
