@@ -118,6 +118,11 @@ test('generated manuals pushed live break no screen', async ({ page, backend }) 
         await startApp(page, { firstStart: false }).catch(() => {});
       }
       if (failures.length > 0) {
+        // Said at once: shrinking one failure can take many minutes before the report.
+        const [first] = failures;
+        console.log(
+          `fuzz: walk ${walks} failed at ${first.screen}: ${first.message.slice(0, 200)}`,
+        );
         if (shrinkWalks < 0) shrinkWalks = 0;
         last = failures;
         throw new WalkFailed(failures);

@@ -230,14 +230,17 @@ async function walkHome(watch: WalkWatch) {
   if (row && title) {
     watch.screen = 'section from the search';
     await row.click();
-    // Home keeps the records it took when first shown: one the document no longer holds
-    // cannot open again by its address.
-    if ((await expectShown(watch, titleBar(page, title))) && hasSection(watch.document, title)) {
-      await reloadShows(watch, title);
-    }
-    if (!(await openTab(watch, 'Home', button(page, 'Part A: The Steps')))) return;
+    // Home keeps the records it took when first shown, and a row opens its page as the document
+    // now holds it: under the row's title only where the document has that title, and by its
+    // address again only then.
+    const current = hasSection(watch.document, title);
+    const shown = current ? titleBar(page, title) : visible(page.getByTestId('subheader'));
+    if ((await expectShown(watch, shown)) && current) await reloadShows(watch, title);
+    // Home keeps what was typed into its search; its Part cards come back once it is cleared.
+    if (!(await openTab(watch, 'Home', visible(page.getByPlaceholder('Search')).first()))) return;
   }
   await visible(page.getByPlaceholder('Search')).first().fill('');
+  await expectShown(watch, button(page, 'Part A: The Steps'));
 }
 
 /** Whether the document holds a section of this title, in any Part and chapter. */
