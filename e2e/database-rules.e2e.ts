@@ -60,6 +60,10 @@ test('the database refuses client writes while the app reads and updates live', 
   page,
   backend,
 }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await reachHome(page);
   const token = await appIdToken(page);
   const writes = [
@@ -86,4 +90,6 @@ test('the database refuses client writes while the app reads and updates live', 
   await page.getByRole('button', { name: 'Part A: The Steps' }).click();
   await expect(page.getByText(/Defaced/)).toHaveCount(0);
   await page.screenshot({ path: 'test-results/database-rules-live.png' });
+  // A first start subscribes once before its sign-in too; that refusal is no fault.
+  expect(errors.filter((text) => /subscription|permission/i.test(text))).toEqual([]);
 });

@@ -17,10 +17,16 @@ jest.mock('../platform/auth', () => ({
 }));
 
 const mockSubscribers: ((value: unknown) => void)[] = [];
+const mockRefusals: ((error: Error) => void)[] = [];
 jest.mock('../platform/database', () => ({
-  subscribeValue: (path: string, listener: (value: unknown) => void) => {
+  subscribeValue: (
+    path: string,
+    listener: (value: unknown) => void,
+    onError: (error: Error) => void,
+  ) => {
     expect(path).toBe('/');
     mockSubscribers.push(listener);
+    mockRefusals.push(onError);
     return () => {};
   },
 }));
@@ -46,11 +52,13 @@ const deliver = (value: unknown, index = mockSubscribers.length - 1) =>
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 const lines = captureLog((line) => line.text);
+const levelled = captureLog();
 let state: () => AppContextValue;
 beforeEach(() => {
   jest.useFakeTimers();
   mockAuthListeners.length = 0;
   mockSubscribers.length = 0;
+  mockRefusals.length = 0;
   mockRequestRoute.mockClear();
   mockPreloadRoute.mockClear();
 });
@@ -101,6 +109,22 @@ describe('LoadingScreen', () => {
     expect(progress()).toBe(1);
     wait(5000);
     expect(mockRequestRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal of the signed-out subscription is expected; the signed-in one still reads', () => {
+    notify();
+    act(() => mockRefusals[0](new Error('permission_denied')));
+    expect(levelled).toContain(
+      'info: The database refused the subscription made before the sign-in: permission_denied',
+    );
+    notify({ uid: 'u1' });
+    deliver(doc, 1);
+    wait(2500);
+    expect(progress()).toBe(1);
+    act(() => mockRefusals[1](new Error('permission_denied')));
+    expect(levelled).toContain(
+      'error: The database ended the subscription to the manual: permission_denied',
+    );
   });
 
   it('a document changing during the wait is stored and does not delay the move', () => {

@@ -82,7 +82,7 @@ export function SplashProvider({
       later(() => setFinished(true), MOVE_MS);
     };
 
-    const stopAuth = onAuthStateChanged(() => {
+    const stopAuth = onAuthStateChanged((user) => {
       log.info('running init from loading ');
       setProgress(Progress.signedIn);
       let held = false;
@@ -96,26 +96,41 @@ export function SplashProvider({
           finishLoading();
         }, HOLD_MS);
       };
-      const unsubscribe = subscribeValue('/', (value) => {
-        if (isManualDocument(value)) {
-          delivered.current = true;
-          keeper.keep(value);
-          show(value);
-          return;
-        }
-        const got = describeValue(value);
-        log.info('No content document at the database root: got', got);
-        // The open app keeps the manual it shows; a start goes on from the last one kept.
-        if (delivered.current || recalled.current) return;
-        setWaiting(true);
-        kept.current ??= keeper.recall();
-        void kept.current.then((doc) => {
-          if (doc === undefined || delivered.current || cancelled || recalled.current) return;
-          recalled.current = true;
-          log.info(`Starting from the last manual this device showed: the database holds ${got}`);
-          show(doc);
-        });
-      });
+      const unsubscribe = subscribeValue(
+        '/',
+        (value) => {
+          if (isManualDocument(value)) {
+            delivered.current = true;
+            keeper.keep(value);
+            show(value);
+            return;
+          }
+          const got = describeValue(value);
+          log.info('No content document at the database root: got', got);
+          // The open app keeps the manual it shows; a start goes on from the last one kept.
+          if (delivered.current || recalled.current) return;
+          setWaiting(true);
+          kept.current ??= keeper.recall();
+          void kept.current.then((doc) => {
+            if (doc === undefined || delivered.current || cancelled || recalled.current) return;
+            recalled.current = true;
+            log.info(`Starting from the last manual this device showed: the database holds ${got}`);
+            show(doc);
+          });
+        },
+        (error) => {
+          // Readers must be signed in: the subscription of a first start's signed-out notice is
+          // refused, and the one made at the sign-in reads.
+          if (user === null) {
+            log.info(
+              'The database refused the subscription made before the sign-in:',
+              error.message,
+            );
+          } else {
+            log.error('The database ended the subscription to the manual:', error.message);
+          }
+        },
+      );
       subscriptions.push(unsubscribe);
     });
 
