@@ -255,7 +255,8 @@ test.describe('video player', () => {
     await page.getByPlaceholder('Search').fill('Closure Devices');
     await page
       .getByTestId('search-results')
-      .getByRole('button', { name: /12\.3 Closure Devices/ })
+      // The title row: the text group lists the section too, once its words are indexed.
+      .getByRole('button', { name: '12.3 Closure Devices', exact: true })
       .click();
     await expect(button(page, 'Prepare the device')).toBeVisible();
     await openClip(page);
