@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reloadApp } from '../platform/appReload';
 import { log } from '../platform/log';
+import { failedPanelStyles } from '../shared/components/ScreenBoundary';
 import { palette } from '../shared/palette';
 import { textPx } from '../platform/textScale';
 
@@ -49,8 +50,8 @@ function AppFailedPanel({ onReload }: { onReload: () => void }) {
     if (Platform.OS === 'web') reload.current?.focus();
   }, []);
   return (
-    <View style={styles.panel} testID="app-failed">
-      <Text style={styles.text} accessibilityRole="alert">
+    <View style={failedPanelStyles.panel} testID="app-failed">
+      <Text style={failedPanelStyles.text} accessibilityRole="alert">
         {APP_FAILED_TEXT}
       </Text>
       <Pressable
@@ -66,14 +67,6 @@ function AppFailedPanel({ onReload }: { onReload: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: palette.white,
-  },
-  text: { fontSize: textPx(17), color: palette.black, textAlign: 'center' },
   button: {
     marginTop: 20,
     minHeight: 44,

@@ -39,8 +39,8 @@ class Boundary extends Component<BoundaryProps, BoundaryState> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.panel} testID="screen-failed">
-        <Text style={styles.text} accessibilityRole="alert">
+      <View style={failedPanelStyles.panel} testID="screen-failed">
+        <Text style={failedPanelStyles.text} accessibilityRole="alert">
           {SCREEN_FAILED_TEXT}
         </Text>
       </View>
@@ -61,7 +61,8 @@ export function ScreenBoundary({ route, children }: { route: string; children: R
   );
 }
 
-const styles = StyleSheet.create({
+/** The plain panel of a part of the app that could not be drawn; the app's own uses it too. */
+export const failedPanelStyles = StyleSheet.create({
   panel: {
     flex: 1,
     alignItems: 'center',
