@@ -72,7 +72,12 @@ async function otherDevice(browser: Browser) {
     baseURL: test.info().project.use.baseURL,
     viewport: { width: 390, height: 844 },
   });
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  // Playwright turns its file-picker interception on when a listener is added, without waiting
+  // for it; a key pressed at once can open the picker first, which then never reaches the test.
+  // A listener from the start keeps it on.
+  page.on('filechooser', () => {});
+  return { context, page };
 }
 
 /** A stored section with its blocks by number. */
