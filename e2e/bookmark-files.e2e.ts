@@ -94,6 +94,11 @@ const localDay = () => {
 };
 
 test.describe('bookmarks that travel', () => {
+  // As on the second device (otherDevice): file-picker interception on before any tap.
+  test.beforeEach(({ page }) => {
+    page.on('filechooser', () => {});
+  });
+
   test('saved on one device and added on another, the same pages are listed and open', async ({
     page,
     browser,
