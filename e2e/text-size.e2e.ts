@@ -17,8 +17,8 @@ type Cut = { limited: string[]; unlimited: string[]; tabs: string[] };
 
 /**
  * Texts the page cuts: boxes that hide overflow and hold more than they show, apart from those
- * that wrap a scrolling area. Those with a line limit of their own (an ellipsis or a line clamp)
- * are counted apart, as are the tab bar's labels, which the navigation library draws.
+ * that wrap a scrolling area or overflow only by a copy hidden from sight. Those with a line limit
+ * of their own (an ellipsis or a line clamp) are counted apart, as are the tab bar's labels.
  */
 function cutTexts(page: Page): Promise<Cut> {
   return page.evaluate(() => {
@@ -36,10 +36,18 @@ function cutTexts(page: Page): Promise<Cut> {
       if (text === '' || element.getClientRects().length === 0) continue;
       if (element.closest('[aria-hidden="true"]')) continue;
       if (scrollers.some((scroller) => element.contains(scroller))) continue;
-      const over =
+      const over = () =>
         element.scrollHeight > element.clientHeight + 1 ||
         element.scrollWidth > element.clientWidth + 1;
-      if (!over) continue;
+      if (!over()) continue;
+      // A copy drawn out of sight to measure a text (Watch a Case's descriptions) is no text
+      // the reader loses: the box counts only if it still overflows without it.
+      const hidden = Array.from(element.querySelectorAll<HTMLElement>('[aria-hidden="true"]'));
+      const displays = hidden.map((node) => node.style.display);
+      hidden.forEach((node) => node.style.setProperty('display', 'none'));
+      const stillOver = over();
+      hidden.forEach((node, i) => (node.style.display = displays[i]));
+      if (!stillOver) continue;
       const limited =
         style.textOverflow === 'ellipsis' ||
         style.getPropertyValue('-webkit-line-clamp') !== 'none';
@@ -218,7 +226,7 @@ test.describe('text that grows', () => {
     await context.close();
 
     const row = (cells: (string | number)[]) =>
-      `| ${cells.map((cell, i) => String(cell).padEnd(i === 0 ? 20 : 9)).join(' | ')} |`;
+      `| ${cells.map((cell, i) => String(cell).padEnd(i === 0 ? 18 : 13)).join(' | ')} |`;
     console.log(
       [
         row(['screen', '100 %', '200 %', 'limited 100 %', 'limited 200 %']),
