@@ -13,11 +13,6 @@ export function windowTitleOf(page: string | undefined): string {
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
 }
 
-/**
- * A ref for a screen's heading. When its screen is drawn on show, and each time the screen comes
- * back on show, the heading takes the focus and the window's title names the page; a heading
- * outside every screen, or in a dialog over one (`ofScreen` false), leaves both alone.
- */
 /** The heading of the screen last come on show, while that screen is drawn. */
 let shownHeading: { current: unknown } | undefined;
 /** What the next screen to come on show focuses instead of its heading, once. */
@@ -39,6 +34,11 @@ export function returnFocusOnShow(node: unknown): void {
   pendingReturn = node;
 }
 
+/**
+ * A ref for a screen's heading. When its screen is drawn on show, and each time the screen comes
+ * back on show, the heading takes the focus and the window's title names the page; a heading
+ * outside every screen, or in a dialog over one (`ofScreen` false), leaves both alone.
+ */
 export function useHeadingFocus<T>(page: string | undefined, ofScreen = true) {
   const heading = useRef<T>(null);
   const screenNavigation = useContext(NavigationContext);
