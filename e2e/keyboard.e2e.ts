@@ -60,6 +60,7 @@ test.describe('the keyboard', () => {
       await expect(disclaimer(page)).toHaveCount(0);
       const heading = page.getByRole('heading', { level: 1, name: 'Tarnel App' });
       await expect(heading).toBeFocused();
+      await page.screenshot({ path: `/tmp/a11y-home-after-disclaimer-${start.reducedMotion}.png` });
       await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
       // The reader goes on from there: Tab reaches the search box, first of Home's controls.
       await page.keyboard.press('Tab');
