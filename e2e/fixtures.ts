@@ -253,3 +253,27 @@ export const shownText = (page: Page, text: string) =>
 /** The header's back control of the screen on show. */
 export const shownBack = (page: Page) =>
   page.getByTestId('header-back').locator('visible=true').first();
+
+/** YouTube's hosts: the player's pages, scripts, thumbnails and video streams. */
+const YOUTUBE_HOST =
+  /(^|\.)(youtube\.com|youtube-nocookie\.com|youtu\.be|ytimg\.com|googlevideo\.com|ggpht\.com)$/;
+const isYoutube = (url: string) => YOUTUBE_HOST.test(new URL(url).hostname);
+
+/**
+ * Answers every YouTube request with a stand-in page, so nothing leaves the machine, and
+ * records what was asked for.
+ */
+export async function blockYoutube(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.context().route(
+    (url) => isYoutube(url.href),
+    (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="en"><title>Player</title><body style="margin:0;background:#222;color:#fff;font:16px sans-serif"><p>Player stand-in</p></body></html>',
+      });
+    },
+  );
+  return asked;
+}

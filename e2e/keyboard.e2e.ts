@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, expect, expectNoSeriousA11yFindings, reachHome, tabBar, test } from './fixtures';
+import {
+  acceptButton,
+  button,
+  consentDialog,
+  disclaimer,
+  expect,
+  expectNoSeriousA11yFindings,
+  reachHome,
+  tabBar,
+  test,
+} from './fixtures';
 
 /** The link opener hands every address to window.open; recorded here so the page stays put. */
 async function recordOpened(page: Page) {
@@ -28,6 +38,36 @@ async function openPartChapter(page: Page, tab: string, chapter: string) {
 }
 
 test.describe('the keyboard', () => {
+  for (const start of [
+    { name: 'answered first', overDisclaimer: false, reducedMotion: 'no-preference' },
+    { name: 'answered over the disclaimer', overDisclaimer: true, reducedMotion: 'reduce' },
+  ] as const) {
+    test(`with the consent question ${start.name}, accepting the disclaimer with Enter puts the focus on Home's heading`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: start.reducedMotion });
+      await page.goto('/');
+      if (start.overDisclaimer) {
+        // The question stays open while the app goes on: the disclaimer opens beneath it.
+        await expect(
+          page.getByRole('dialog', { name: 'Disclaimer', includeHidden: true }),
+        ).toBeVisible({ timeout: 30_000 });
+      }
+      await press(consentDialog(page).getByRole('button', { name: 'No, thanks' }), 'Enter');
+      await expect(consentDialog(page)).toHaveCount(0);
+      await expect(acceptButton(page)).toBeVisible({ timeout: 30_000 });
+      await press(acceptButton(page), 'Enter');
+      await expect(disclaimer(page)).toHaveCount(0);
+      const heading = page.getByRole('heading', { level: 1, name: 'Tarnel App' });
+      await expect(heading).toBeFocused();
+      await page.screenshot({ path: `/tmp/a11y-home-after-disclaimer-${start.reducedMotion}.png` });
+      await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
+      // The reader goes on from there: Tab reaches the search box, first of Home's controls.
+      await page.keyboard.press('Tab');
+      await expect(page.getByRole('searchbox', { name: 'Search' })).toBeFocused();
+    });
+  }
+
   test('Enter opens the links in the text, the video rows, the episodes and the profile icons', async ({
     page,
   }) => {

@@ -115,6 +115,36 @@ test.describe('video player', () => {
     await expect(video(page)).toHaveCount(0);
   });
 
+  test('by keyboard: the player takes the focus, Escape closes it and the focus goes back to its thumbnail', async ({
+    page,
+  }) => {
+    await reachHome(page);
+    await openClosureDevices(page);
+    const thumbnail = button(page, 'Play video').first();
+    const playPause = page.getByRole('button', { name: /^(Play|Pause)$/ });
+    for (const close of ['Escape', 'Back'] as const) {
+      await thumbnail.focus();
+      await thumbnail.press('Enter');
+      await expect(video(page)).toBeVisible();
+      await expect(playPause).toBeFocused();
+      if (close === 'Escape') {
+        await page.screenshot({ path: '/tmp/a11y-video-focus.png' });
+        // From any control of the player, the seek bar here.
+        await page.keyboard.press('Tab');
+        await expect(page.getByRole('slider', { name: 'Seek' })).toBeFocused();
+        await page.keyboard.press('Escape');
+      } else {
+        await page.getByRole('button', { name: 'Back', exact: true }).last().press('Enter');
+      }
+      await expect(video(page)).toHaveCount(0);
+      await expect(thumbnail).toBeFocused();
+    }
+    // Escape on the page itself leaves it where it is.
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'Prepare the device')).toBeVisible();
+    await expect(thumbnail).toBeFocused();
+  });
+
   test('the second opening plays from the cache', async ({ page }) => {
     await reachHome(page);
     await openClosureDevices(page);

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Markdown } from '../render/markdown';
 import { ReadingColumn, useBandWidth } from '../shared/components/ReadingColumn';
@@ -8,6 +8,7 @@ import { checkIfNeedOpenModal, disclaimerSettled, saveModalOpen } from './firstO
 import { contentMarkdownProps, disclaimerStyles } from './markdownStyles';
 import { useAppState } from '../shared/useAppState';
 import { useFirstShow } from '../shared/useFirstShow';
+import { refocusShownHeading } from '../shared/navigation/useHeadingFocus';
 import { isRecord } from '../content/collections';
 import { prepareDisclaimer } from '../content/text';
 import type { ManualDocument } from '../shared/contentTypes';
@@ -58,6 +59,12 @@ export function Disclaimermodal() {
   const shown = visible && text !== '';
   // The page under it is out of reach until it is accepted.
   useEffect(() => (shown ? focusControl.shutPage() : undefined), [shown]);
+  // Android's modal tells of no dismissal: it is gone with the render that hides it.
+  const wasShown = useRef(false);
+  useEffect(() => {
+    if (shown) wasShown.current = true;
+    else if (wasShown.current && Platform.OS === 'android') refocusShownHeading();
+  }, [shown]);
 
   if (text === '') {
     disclaimerSettled();
@@ -70,6 +77,9 @@ export function Disclaimermodal() {
       animationType={reduceMotion ? 'none' : 'slide'}
       transparent={false}
       onShow={() => void saveModalOpen()}
+      // Gone, it leaves the focus nowhere: the reader goes on from the heading of the screen
+      // they land on, which came on show while the disclaimer held the focus (web and iOS).
+      onDismiss={refocusShownHeading}
       // Android's back key must not dismiss it: the button is the only way on.
       onRequestClose={() => {}}
       accessibilityLabel="Disclaimer"

@@ -20,7 +20,13 @@ let shutters = 0;
 export const focusControl: FocusControl = {
   moveFocus(node) {
     const target = element(node);
-    if (target?.isConnected) target.focus({ preventScroll: true });
+    if (!target?.isConnected) return false;
+    target.focus({ preventScroll: true });
+    return document.activeElement === target;
+  },
+  focused() {
+    const active = element(document.activeElement);
+    return active === document.body ? undefined : active;
   },
   setInert(node, shut) {
     const target = element(node);

@@ -5,4 +5,5 @@ export const keys: KeyHandlers = {
   spacePresses: () => ({}),
   tabListKeys: {},
   tabCycle: {},
+  listenForEscape: () => () => {},
 };

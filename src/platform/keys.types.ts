@@ -22,4 +22,9 @@ export type KeyHandlers = {
    * whose page beneath is out of reach, and whose own trap would land on the unnamed backdrop.
    */
   tabCycle: KeyProps;
+  /**
+   * Calls `onEscape` when Escape is let go anywhere in the page, unless a window over the page
+   * kept the key; answers the call that stops listening. Phones have their own back instead.
+   */
+  listenForEscape(onEscape: () => void): () => void;
 };

@@ -97,4 +97,14 @@ export const keys: KeyHandlers = {
       tabs[next].focus();
     },
   },
+  // On its release, as react-native-web's modals and the top layer take it, so that a key that
+  // closed one of those never reaches this listener too.
+  listenForEscape: (onEscape) => {
+    const onKeyUp = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      onEscape();
+    };
+    window.addEventListener('keyup', onKeyUp);
+    return () => window.removeEventListener('keyup', onKeyUp);
+  },
 };

@@ -9,4 +9,6 @@ export type VideoPlayerProps = {
   /** A web address or a local file (a path or a blob: URL). */
   uri: string;
   style?: StyleProp<ViewStyle>;
+  /** The keyboard's focus goes to the player's controls when it is drawn (the web's own). */
+  takesFocus?: boolean;
 };

@@ -10,6 +10,7 @@ import { captureLog } from '../testing/logCapture';
 import { clockOf, VideoPlayerView } from './videoPlayer.web';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('./focus', () => jest.requireActual('./focus.web'));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -62,8 +63,8 @@ const buttons = () => Array.from(document.querySelectorAll<HTMLElement>('[role="
 const playButton = () => buttons()[0];
 const label = (element: Element) => element.getAttribute('aria-label');
 
-async function show(uri = address) {
-  await act(async () => root.render(<VideoPlayerView uri={uri} />));
+async function show(uri = address, takesFocus?: boolean) {
+  await act(async () => root.render(<VideoPlayerView uri={uri} takesFocus={takesFocus} />));
 }
 
 function knowDuration(seconds: number) {
@@ -79,6 +80,17 @@ it('starts at once with its own controls: play/pause and a seek bar, nothing els
   expect(video().autoplay).toBe(true);
   expect(buttons().map(label)).toEqual(['Pause']);
   expect(Array.from(document.querySelectorAll('input')).map(label)).toEqual(['Seek']);
+});
+
+it.each([
+  [true, 'its play/pause button'],
+  [false, 'where it was'],
+])('with takesFocus %s the focus goes to %s', async (takesFocus) => {
+  const before = document.createElement('button');
+  document.body.appendChild(before);
+  before.focus();
+  await show(address, takesFocus);
+  expect(document.activeElement).toBe(takesFocus ? playButton() : before);
 });
 
 it('a tap on the picture pauses, another plays again; the button does the same', async () => {

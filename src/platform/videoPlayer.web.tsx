@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusControl } from './focus';
 import { log } from './log';
 import type { VideoPlayerProps } from './videoPlayer.types';
 import { textPx } from './textScale';
@@ -31,11 +32,16 @@ export function clockOf(seconds: number): string {
  * plays again). When the browser refuses to start with sound, the video waits paused with its
  * play button showing, since there is no volume control to unmute it later.
  */
-export function VideoPlayerView({ uri, style }: VideoPlayerProps) {
+export function VideoPlayerView({ uri, style, takesFocus = false }: VideoPlayerProps) {
   const video = useRef<HTMLVideoElement>(null);
+  const playButton = useRef<View>(null);
   const [playing, setPlaying] = useState(false);
   const [time, setTime] = useState(0);
   const [duration, setDuration] = useState(0);
+
+  useEffect(() => {
+    if (takesFocus) focusControl.moveFocus(playButton.current);
+  }, [takesFocus]);
 
   useEffect(() => {
     const element = video.current;
@@ -88,6 +94,7 @@ export function VideoPlayerView({ uri, style }: VideoPlayerProps) {
       />
       <View style={styles.bar}>
         <Pressable
+          ref={playButton}
           accessibilityRole="button"
           accessibilityLabel={playing ? 'Pause' : 'Play'}
           onPress={toggle}

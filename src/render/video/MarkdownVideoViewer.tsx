@@ -3,8 +3,10 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '../../assets/images';
 import { kindOf } from '../../content/collections';
+import { focusControl } from '../../platform/focus';
 import { log } from '../../platform/log';
 import { hasAndroidPermission } from '../../platform/mediaPermission';
+import { returnFocusOnShow } from '../../shared/navigation/useHeadingFocus';
 import { useRequestRoute } from '../../shared/navigation/useRequestRoute';
 import { palette } from '../../shared/palette';
 import { Routes } from '../../shared/routes';
@@ -39,6 +41,8 @@ export function MarkdownVideoViewer({ imageProps }: MarkdownVideoViewerProps) {
         log.error('The media permission request failed:', error),
       );
     }
+    // Closing the player brings the reader back to this thumbnail, not to the page's top.
+    returnFocusOnShow(focusControl.focused());
     request(Routes.VideoModal, { url: address });
   };
 

@@ -1,8 +1,9 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext, useRoute } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kindOf } from '../../content/collections';
+import { keys } from '../../platform/keys';
 import { log } from '../../platform/log';
 import { palette } from '../../shared/palette';
 import { loadCachedItem } from '../cache';
@@ -20,10 +21,19 @@ function urlOf(params: unknown): string {
 /**
  * The "VideoModal" screen. It plays `url` from the network at once and switches to the cached
  * file when the media cache answers; an answer after the screen has left, or for an address it
- * no longer plays, is dropped.
+ * no longer plays, is dropped. Escape closes it, as its Back does.
  */
 export function VideoModal() {
   const { params } = useRoute();
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation &&
+      keys.listenForEscape(() => {
+        if (navigation.isFocused() && navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
   const url = useMemo(() => urlOf(params), [params]);
   // The cache's answer for the address it was asked about; until then the address plays.
   const [cached, setCached] = useState<{ url: string; path: string | undefined }>();
@@ -52,7 +62,11 @@ export function VideoModal() {
 
   return (
     <View style={styles.screen} testID="video-screen">
-      {!uri ? <Text style={styles.loading}>loading</Text> : <LazyVideoPlayer uri={uri} />}
+      {!uri ? (
+        <Text style={styles.loading}>loading</Text>
+      ) : (
+        <LazyVideoPlayer uri={uri} takesFocus />
+      )}
     </View>
   );
 }

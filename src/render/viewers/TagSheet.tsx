@@ -43,7 +43,9 @@ export function TagSheet(props: Props) {
   const { landscape, height, arrowUp } = props;
   // Opened, the sheet takes the focus: its title is read first, its controls follow.
   const title = useRef<Text>(null);
-  useEffect(() => focusControl.moveFocus(title.current), []);
+  useEffect(() => {
+    focusControl.moveFocus(title.current);
+  }, []);
   return (
     <View testID="tag-sheet-layer" style={[StyleSheet.absoluteFill, styles.above]}>
       <Blur />

@@ -1,6 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
+import { focusControl } from '../../platform/focus';
 import { headingFocus } from '../../platform/headingFocus';
 import { setWindowTitle } from '../../platform/windowTitle';
 
@@ -10,6 +11,27 @@ export const APP_NAME = 'Tarnel App';
 export function windowTitleOf(page: string | undefined): string {
   const title = page?.trim();
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
+
+/** The heading of the screen last come on show, while that screen is drawn. */
+let shownHeading: { current: unknown } | undefined;
+/** What the next screen to come on show focuses instead of its heading, once. */
+let pendingReturn: unknown;
+
+/**
+ * Focus back to the heading of the screen on show: for a window over it, such as the first
+ * start's disclaimer, that held the focus while the screen came on show and has now gone.
+ */
+export function refocusShownHeading(): void {
+  headingFocus.focus(shownHeading?.current);
+}
+
+/**
+ * The next screen to come on show gives the focus back to `node` (what opened a player over it,
+ * say) rather than to its heading; a node no longer drawn by then leaves the heading to it.
+ */
+export function returnFocusOnShow(node: unknown): void {
+  pendingReturn = node;
 }
 
 /**
@@ -30,10 +52,17 @@ export function useHeadingFocus<T>(page: string | undefined, ofScreen = true) {
     if (!navigation) return;
     const shown = () => {
       setWindowTitle(latestTitle.current);
-      headingFocus.focus(heading.current);
+      shownHeading = heading;
+      const back = pendingReturn;
+      pendingReturn = undefined;
+      if (back == null || !focusControl.moveFocus(back)) headingFocus.focus(heading.current);
     };
     if (navigation.isFocused()) shown();
-    return navigation.addListener('focus', shown);
+    const unsubscribe = navigation.addListener('focus', shown);
+    return () => {
+      unsubscribe();
+      if (shownHeading === heading) shownHeading = undefined;
+    };
   }, [navigation]);
   // A title that changes while the page shows (a document replaced, Home's search) follows.
   useEffect(() => {

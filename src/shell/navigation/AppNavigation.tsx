@@ -4,19 +4,29 @@ import { HomeTabs } from './HomeTabs';
 import { loadingStack, modalStack } from './screenMap';
 import { MappedStack } from './MappedStack';
 import { Routes } from '../../shared/routes';
+import { usePrefersReducedMotion } from '../../platform/displayPreferences';
 
 const Root = createNativeStackNavigator();
+const STILL = { animation: 'none' } as const;
 
 const LoadingStackScreen = () => <MappedStack stack={loadingStack} />;
 const ModalStackScreen = () => <MappedStack stack={modalStack} />;
 
-/** The root stack: the splash, the tabs over it, and the modal reading stack over those. */
+/**
+ * The root stack: the splash, the tabs over it, and the modal reading stack over those, which
+ * comes in without motion when the system asks for less.
+ */
 export function AppNavigation() {
+  const reduceMotion = usePrefersReducedMotion();
   return (
     <Root.Navigator screenOptions={{ headerShown: false, gestureEnabled: false }}>
       <Root.Screen name={Routes.LoadingStack} component={LoadingStackScreen} />
       <Root.Screen name={Routes.Home} component={HomeTabs} />
-      <Root.Screen name={Routes.ModalStack} component={ModalStackScreen} />
+      <Root.Screen
+        name={Routes.ModalStack}
+        component={ModalStackScreen}
+        options={reduceMotion ? STILL : undefined}
+      />
     </Root.Navigator>
   );
 }

@@ -4,11 +4,13 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeepManualPicturesForOffline } from './keepManualPictures';
 import { tabs, type TabEntry } from './screenMap';
 import { MappedStack } from './MappedStack';
+import { TabLabel } from '../../shared/components/TabLabel';
 import { images, type ImageName } from '../../assets/images';
 import { Routes } from '../../shared/routes';
 import { useShownOnce } from '../../shared/navigation/useShownOnce';
@@ -56,8 +58,15 @@ function TabBar(props: BottomTabBarProps) {
 
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
+type LabelProps = { color: string; position: 'beside-icon' | 'below-icon'; children: string };
+const tabLabel = (props: LabelProps) => <TabLabel {...props} />;
+
+// The library's bar height, as its least: labels that wrap make it taller.
+const TAB_BAR_HEIGHT = 49;
+
 export function HomeTabs() {
   useKeepManualPicturesForOffline(useShownOnce());
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       // Each tab switch is a step back in the browser's history, as every other page change is.
@@ -67,16 +76,26 @@ export function HomeTabs() {
         headerShown: false,
         tabBarActiveTintColor: palette.black,
         tabBarInactiveTintColor: palette.black,
-        tabBarStyle: styles.tabBar,
+        tabBarStyle: [styles.tabBar, { minHeight: TAB_BAR_HEIGHT + bottom }],
+        tabBarLabel: tabLabel,
       }}
     >
-      {tabs.map((tab) => (
+      {tabs.map((tab, index) => (
         <Tab.Screen
           key={tab.stack.name}
           name={tab.stack.name}
           options={
             tab.label
-              ? { tabBarLabel: tab.label, tabBarIcon: tabIcon(tab) }
+              ? {
+                  // The label draws from the title; iOS is told the tab's place, as the
+                  // library tells it of a label given as text.
+                  title: tab.label,
+                  tabBarIcon: tabIcon(tab),
+                  tabBarAccessibilityLabel:
+                    Platform.OS === 'ios'
+                      ? `${tab.label}, tab, ${index + 1} of ${tabs.length}`
+                      : undefined,
+                }
               : { tabBarItemStyle: styles.hidden, tabBarButton: () => null }
           }
         >
@@ -89,6 +108,7 @@ export function HomeTabs() {
 
 const styles = StyleSheet.create({
   tabBar: {
+    height: 'auto',
     shadowColor: palette.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,

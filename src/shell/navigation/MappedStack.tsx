@@ -18,6 +18,7 @@ import { closeModalStack, requestRoute } from '../../shared/navigation/useReques
 import { RightButtonSlot } from './RightButtonSlot';
 import { ReadingColumn } from '../../shared/components/ReadingColumn';
 import { ScreenBoundary } from '../../shared/components/ScreenBoundary';
+import { usePrefersReducedMotion } from '../../platform/displayPreferences';
 import { Routes } from '../../shared/routes';
 import { useAppState } from '../../shared/useAppState';
 
@@ -37,14 +38,17 @@ export function routeOptions(
   route: RouteEntry,
   state: HeaderState,
   navigation: NavigationProp<ParamListBase>,
+  reduceMotion = false,
 ): NativeStackNavigationOptions {
   if (route.headerHidden) return { headerShown: false, orientation: route.orientation };
+  const still = route.modal === true && reduceMotion ? { animation: 'none' as const } : {};
   const { back, right } = route;
   const headerColor = resolveDerived(route.headerColor, state);
   // The browser's header has only an unnamed arrow for the platform's back; draw ours, titled.
   const platformBack = route.platformBack === true && Platform.OS !== 'web';
   const ownPlatformBack = route.platformBack === true && !platformBack;
   return {
+    ...still,
     orientation: route.orientation,
     // The page's own title bar is its heading; the header draws none, not even an empty one.
     headerTitle: () => null,
@@ -81,6 +85,7 @@ export function routeOptions(
  */
 export function MappedStack({ stack }: { stack: StackEntry }) {
   const { pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal } = useAppState();
+  const reduceMotion = usePrefersReducedMotion();
   return useMemo(() => {
     const state = { pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal };
     return (
@@ -90,10 +95,10 @@ export function MappedStack({ stack }: { stack: StackEntry }) {
             key={route.name}
             name={route.name}
             component={route.screen}
-            options={({ navigation }) => routeOptions(route, state, navigation)}
+            options={({ navigation }) => routeOptions(route, state, navigation, reduceMotion)}
           />
         ))}
       </Stack.Navigator>
     );
-  }, [stack, pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal]);
+  }, [stack, pickedChapter, pickedSection, pickedChapterModal, pickedSectionModal, reduceMotion]);
 }

@@ -238,6 +238,22 @@ describe('header options', () => {
   });
 
   it.each([
+    ['SubsectionsModal', 'none', modalStack],
+    ['PartSectionsModal', 'none', modalStack],
+    ['OnlineCasesModal', 'none', modalStack],
+    ['VideoModal', 'none', modalStack],
+    ['VideoModal', 'none', homeStack],
+    ['VideoModal', 'none', partStack(PARTS[0])],
+    ['Subsections', undefined, homeStack],
+    ['PartSections', undefined, partStack(PARTS[0])],
+  ])('%#: with reduced motion route %s animates %s', (name, animation, stack) => {
+    const route = (stack as StackEntry).routes.find((r) => r.name === name)!;
+    expect(routeOptions(route, initialAppState, nav, true).animation).toBe(animation);
+    // Without the request every screen keeps the platform's own transition.
+    expect(routeOptions(route, initialAppState, nav, false).animation).toBeUndefined();
+  });
+
+  it.each([
     ['PartA', 'all'],
     ['PartD', 'portrait'],
   ])('%s PartSections orientation is %s', (key, orientation) => {

@@ -32,6 +32,8 @@ export type RouteEntry = {
   right?: RightButton;
   headerShadow?: boolean;
   headerHidden?: boolean;
+  /** Presented over the reading (the player, the reading stack's twins): no motion if asked. */
+  modal?: boolean;
 };
 
 export type StackEntry = { name: string; routes: RouteEntry[] };
@@ -54,6 +56,7 @@ const videoModal: RouteEntry = {
   headerColor: palette.black,
   platformBack: true,
   right: { kind: 'save' },
+  modal: true,
 };
 
 const homeBack = { label: 'Home', target: Routes.HomeStack } as const;
@@ -221,6 +224,7 @@ export const modalStack: StackEntry = {
       headerColor: (s) => chapterColor(s.pickedChapterModal),
       back: { label: 'Back', target: CLOSE_MODAL },
       right: { kind: 'bookmark', modal: true, route: Routes.PartSectionsModal },
+      modal: true,
     },
     {
       name: Routes.SubsectionsModal,
@@ -229,6 +233,7 @@ export const modalStack: StackEntry = {
       headerColor: (s) => sectionColor(s.pickedSectionModal),
       back: { label: 'Back', target: CLOSE_MODAL },
       right: { kind: 'bookmark', modal: true },
+      modal: true,
     },
     videoModal,
     {
@@ -237,6 +242,7 @@ export const modalStack: StackEntry = {
       orientation: 'portrait',
       headerColor: (s) => chapterColor(s.pickedChapterModal),
       back: { label: 'Back', target: Routes.PartSectionsModal },
+      modal: true,
     },
   ],
 };
