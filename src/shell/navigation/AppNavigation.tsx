@@ -1,12 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useState } from 'react';
 
+import { DrawnLater } from './DrawnLater';
 import { HomeTabs } from './HomeTabs';
 import { loadingStack, modalStack } from './screenMap';
 import { MappedStack } from './MappedStack';
 import { Routes } from '../../shared/routes';
 import { usePrefersReducedMotion } from '../../platform/displayPreferences';
-import { useShownOnce } from '../../shared/navigation/useShownOnce';
 
 const Root = createNativeStackNavigator();
 const STILL = { animation: 'none' } as const;
@@ -14,19 +13,12 @@ const STILL = { animation: 'none' } as const;
 const LoadingStackScreen = () => <MappedStack stack={loadingStack} />;
 const ModalStackScreen = () => <MappedStack stack={modalStack} />;
 
-/**
- * The tabs, drawn in a transition when they are mounted hidden during the splash. The navigator
- * draws a route it is given in one piece, so drawing the tabs with it made one long task; a
- * transition lets React draw them in slices. On show they are drawn at once.
- */
-function HomeTabsScreen() {
-  const shown = useShownOnce();
-  const [ready, setReady] = useState(shown);
-  useEffect(() => {
-    if (!ready) startTransition(() => setReady(true));
-  }, [ready]);
-  return ready || shown ? <HomeTabs /> : null;
-}
+/** The tabs, drawn after the root stack's own task while they are mounted hidden. */
+const HomeTabsScreen = () => (
+  <DrawnLater>
+    <HomeTabs />
+  </DrawnLater>
+);
 
 /**
  * The root stack: the splash, the tabs over it, and the modal reading stack over those, which

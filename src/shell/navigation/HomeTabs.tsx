@@ -7,6 +7,7 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DrawnLater } from './DrawnLater';
 import { useKeepManualPicturesForOffline } from './keepManualPictures';
 import { tabs, type TabEntry } from './screenMap';
 import { MappedStack } from './MappedStack';
@@ -29,7 +30,12 @@ function TabStack({ tab }: { tab: TabEntry }) {
   const route = useRoute();
   const current = useNavigationState((state) => state.routes[state.index]?.name);
   if (current !== route.name) return null;
-  return <MappedStack stack={tab.stack} />;
+  // Drawn hidden (Home during the splash), the stack comes a step after the tab bar.
+  return (
+    <DrawnLater>
+      <MappedStack stack={tab.stack} />
+    </DrawnLater>
+  );
 }
 
 function tabIcon(tab: TabEntry) {
