@@ -10,37 +10,15 @@ import {
   tabBar,
   test,
 } from './fixtures';
+import { bookmarkList, bookmarkShownPage, heart, listed, openBookmarks } from './bookmarkHelpers';
 
 const CHAPTER_12 = 'Chapter 12: Haemostasis and Closure';
 const SECTION_12_3 = '12.3 Closure Devices';
 const SAVE = 'Save bookmarks to a file';
 const ADD = 'Add bookmarks from a file';
 
-const heart = (page: Page) => page.getByRole('switch', { name: 'Bookmark' }).last();
-const bookmarkList = (page: Page) => page.getByTestId('bookmark-list');
 const alertDialog = (page: Page, title: string) =>
   page.getByRole('alertdialog', { name: title, exact: true });
-
-async function bookmarkShownPage(page: Page, key: string) {
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
-  await heart(page).click();
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(async () => key in (await storedValues(page))).toBe(true);
-}
-
-async function openBookmarks(page: Page) {
-  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
-  await button(page, 'Bookmarks').click();
-  await expect(page.getByRole('heading', { name: 'Bookmarks' })).toBeVisible();
-}
-
-/** The headings and row titles of the Bookmarks list, top to bottom. */
-const listed = (page: Page) =>
-  bookmarkList(page).evaluate((list) =>
-    Array.from(list.querySelectorAll('[role="heading"], [role="button"]')).map(
-      (node) => (node as HTMLElement).innerText,
-    ),
-  );
 
 /** Closes the alert of that title, answering with the message it showed. */
 async function closeAlert(page: Page, title: string): Promise<string> {

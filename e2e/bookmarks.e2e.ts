@@ -9,11 +9,9 @@ import {
   tabBar,
   test,
 } from './fixtures';
+import { bookmarkList, bookmarkShownPage, heart, listed, openBookmarks } from './bookmarkHelpers';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** The heart of the page on top; pages beneath keep theirs in the document. */
-const heart = (page: Page) => page.getByRole('switch', { name: 'Bookmark' }).last();
-const bookmarkList = (page: Page) => page.getByTestId('bookmark-list');
 
 const CHAPTER_12 = 'Chapter 12: Haemostasis and Closure';
 const SECTION_12_3 = '12.3 Closure Devices';
@@ -22,28 +20,6 @@ const CHAPTER_25 = 'Chapter 25: Access Site Bleeding';
 async function openPartA(page: Page) {
   await tabBar(page).getByRole('tab', { name: 'Part A' }).click();
 }
-
-/** Taps the outline heart and waits until storage has taken the bookmark. */
-async function bookmarkShownPage(page: Page, key: string) {
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'false');
-  await heart(page).click();
-  await expect(heart(page)).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(async () => key in (await storedValues(page))).toBe(true);
-}
-
-async function openBookmarks(page: Page) {
-  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
-  await button(page, 'Bookmarks').click();
-  await expect(page.getByRole('heading', { name: 'Bookmarks' })).toBeVisible();
-}
-
-/** The headings and row titles of the Bookmarks list, top to bottom. */
-const listed = (page: Page) =>
-  bookmarkList(page).evaluate((list) =>
-    Array.from(
-      list.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"], [role="button"]'),
-    ).map((node) => (node as HTMLElement).innerText),
-  );
 
 test.describe('bookmarks', () => {
   test('a bookmarked chapter and section are listed and reopen their pages', async ({ page }) => {
